@@ -1,0 +1,176 @@
+/**
+ * Starts a fresh stand-in back end that also serves the test build (dist-test),
+ * and Debian's Chromium at a phone viewport through playwright-core.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+// @ts-expect-error plain JavaScript module without types
+import { startServer } from '../server/index.mjs';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  files?: Record<string, { filename: string; mimeType: string; size: number }>;
+}
+
+export interface StandIn {
+  url: string;
+  close(): Promise<void>;
+  reset(): void;
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch { /* not on PATH */ }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync',
+      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export class App {
+  constructor(
+    readonly server: StandIn,
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  get url(): string { return this.server.url; }
+
+  /** The requests the stand-in saw (method, path, query, headers, body). */
+  async requests(filter?: (r: RecordedRequest) => boolean): Promise<RecordedRequest[]> {
+    const res = await fetch(this.server.url + '/__requests');
+    const all = (await res.json()) as RecordedRequest[];
+    return filter ? all.filter(filter) : all;
+  }
+
+  async requestsTo(pathPart: string): Promise<RecordedRequest[]> {
+    return this.requests((r) => r.path.toLowerCase().includes(pathPart.toLowerCase()));
+  }
+
+  async expireAccess(): Promise<void> {
+    await fetch(this.server.url + '/__expire-access', { method: 'POST' });
+  }
+
+  /** Tells a stand-in module to change its state (POST /__control/<module>/<action>). */
+  async control(module: string, action: string, body: unknown = {}): Promise<unknown> {
+    const res = await fetch(`${this.server.url}/__control/${module}/${action}`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
+    });
+    return res.json();
+  }
+
+  /** The app's preference store as the page sees it (Capacitor keeps it in localStorage). */
+  async prefs(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        if (k.startsWith('CapacitorStorage.')) out[k.slice('CapacitorStorage.'.length)] = localStorage.getItem(k) ?? '';
+      }
+      return out;
+    });
+  }
+
+  /** Calls a part of the test build's driver (window.__zel). */
+  async drive<T = unknown>(path: string, ...args: unknown[]): Promise<T> {
+    return this.page.evaluate(async ([p, a]) => {
+      const parts = (p as string).split('.');
+      let target: unknown = (window as unknown as { __zel: unknown }).__zel;
+      let owner: unknown = null;
+      for (const part of parts) { owner = target; target = (target as Record<string, unknown>)[part]; }
+      return (target as (...x: unknown[]) => unknown).apply(owner, a as unknown[]);
+    }, [path, args] as const) as Promise<T>;
+  }
+
+  async back(): Promise<void> {
+    await this.drive('back');
+  }
+
+  async routes(): Promise<Array<string | null>> {
+    return this.drive('routes');
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+    await this.server.close();
+  }
+}
+
+export interface StartOptions {
+  /** Preferences to put in place before the app starts (values as stored). */
+  prefs?: Record<string, string>;
+  /** Runs in the page before any app code (e.g. to seed driver state). */
+  initScript?: string;
+  /** Geolocation the browser reports. */
+  geolocation?: { latitude: number; longitude: number };
+  locale?: string;
+}
+
+const distTest = resolve(process.cwd(), 'dist-test');
+
+/** A fresh stand-in and a fresh phone-sized browser context; the app is not opened yet. */
+export async function startApp(options: StartOptions = {}): Promise<App> {
+  if (!existsSync(join(distTest, 'index.html'))) throw new Error('dist-test missing: run npm run build:test first');
+  const server = (await startServer({ port: 0, staticDir: distTest })) as StandIn;
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  if (options.prefs) {
+    const entries = Object.entries(options.prefs);
+    await context.addInitScript((pairs: Array<[string, string]>) => {
+      if (sessionStorage.getItem('__zel_seeded')) return;
+      sessionStorage.setItem('__zel_seeded', '1');
+      for (const [k, v] of pairs) localStorage.setItem('CapacitorStorage.' + k, v);
+    }, entries);
+  }
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  return new App(server, context, page);
+}
+
+/** Opens the app in the page. */
+export async function openApp(app: App): Promise<void> {
+  await app.page.goto(app.url + '/');
+}
+
+export function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'zel-e2e-'));
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// One config for the app build and the unit tests. The test build (--mode test)
+// installs the platform doubles and the driver on window; see src/testing/.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  base: './',
+  define: {
+    __ZEL_TEST_BUILD__: JSON.stringify(mode === 'test'),
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}'],
+    setupFiles: ['src/testing/vitest_setup.ts'],
+    pool: 'threads',
+    testTimeout: 15000,
+  },
+}));

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Whole flows in Chromium against the stand-in back end (see e2e/harness.ts).
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    testTimeout: 90000,
+    hookTimeout: 60000,
+    pool: 'forks',
+    maxWorkers: 6,
+    fileParallelism: true,
+  },
+});
