@@ -20,5 +20,6 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/testing/vitest_setup.ts'],
     pool: 'threads',
     testTimeout: 15000,
+    passWithNoTests: true,
   },
 }));
