@@ -12,6 +12,14 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's per-component modules only declare their element; it is defined when
+        // the React wrapper first renders. Without this every Ionic component lands in
+        // the first screen's JavaScript.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
