@@ -1,49 +1,98 @@
-import { IonApp, IonContent, IonNav, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { useEffect, useRef } from 'react';
+import './theme/app.css';
+import { useEffect, useState } from 'react';
 import { AppConfig, AppConfigContext } from './environment/app_config';
 import { initEndpoints } from './environment/service_endpoints';
+import { ZelNavigatorObserver } from './environment/zel_navigator_observer';
+import { NotificationBlocProvider } from './bloc/notification/notification_provider';
+import { NotificationBloc } from './bloc/notification/notification_bloc';
+import { SystemBars } from './platform/status_bar';
+import { PushState } from './platform/push';
+import { AuthService } from './service/auth_service';
+import { DeepLinkUtils } from './utils/deep_link_utils';
 import { DialogHost } from './utils/dialog_host';
 import { MainNavigation, RouteScope } from './utils/navigation';
+import { initLocalPushNotification, listenPushTokenRefresh, startPushHandling } from './utils/push_handler';
+import { SplashScreenPage } from './screen/splash_screen_page';
 
 setupIonicReact({ animated: !__ZEL_TEST_BUILD__, hardwareBackButton: true });
 
+/** The splash page's route: the first route, named "/", for the life of the process. */
 const rootEntry = MainNavigation.navigatorKey.makeRoot('/');
 
-function Placeholder() {
-  return (
-    <IonPage>
-      <IonContent>
-        <h1 data-testid="welcome">Zelmio</h1>
-      </IonContent>
-    </IonPage>
-  );
+/** Sends a refreshed push token to the account server; the answer is not used. */
+async function sendPushToken(token: string): Promise<void> {
+  await new AuthService().updatePushToken(token);
+}
+
+/**
+ * The root state: made once when the root view opens, released when it
+ * closes. Steps run in order; a step that fails does not keep the next ones
+ * from running.
+ */
+function startRootState(config: AppConfig): () => void {
+  const releases: Array<() => void> = [];
+  const attempt = (name: string, run: () => void) => {
+    try { run(); } catch (error) { console.warn(`root: ${name} failed`, error); }
+  };
+
+  const observer = new ZelNavigatorObserver();
+  releases.push(MainNavigation.navigatorKey.addObserver((name) => observer.didPush(name)));
+  // The first route was made before the observer existed.
+  observer.didPush(rootEntry.name);
+
+  attempt('incoming links', () => releases.push(new DeepLinkUtils().initDeeplink()));
+  attempt('system bars', () => { void SystemBars.get().setLightOverlay().catch(() => undefined); });
+  attempt('push handling', () => releases.push(startPushHandling()));
+
+  // The post-frame step. The endpoints are filled before its first wait, so
+  // that every later step (the splash page's version check first) finds them.
+  let released = false;
+  attempt('endpoints', () => initEndpoints(config));
+  void (async () => {
+    try {
+      await initLocalPushNotification();
+    } catch (error) {
+      console.warn('root: local notifications failed', error);
+    }
+    if (released) return;
+    attempt('push token refresh', () => releases.push(listenPushTokenRefresh((token) => {
+      // Later requests carry the installation's current token.
+      PushState.currentPushToken = token;
+      void sendPushToken(token).catch(() => undefined);
+    })));
+  })();
+
+  return () => {
+    released = true;
+    releases.reverse().forEach((release) => {
+      try { release(); } catch { /* already released */ }
+    });
+  };
 }
 
 export function MyApp({ config }: { config: AppConfig }) {
-  const navRef = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    initEndpoints(config);
-  }, [config]);
+  const [bloc] = useState(() => NotificationBloc.instance);
+  useEffect(() => startRootState(config), [config]);
   return (
     <AppConfigContext.Provider value={config}>
-      <IonApp>
-        <IonNav
-          ref={(el: HTMLElement | null) => {
-            navRef.current = el;
-            MainNavigation.navigatorKey.attach(el as never);
-          }}
-          root={() => (
-            <RouteScope entry={rootEntry}>
-              <Placeholder />
-            </RouteScope>
-          )}
-        />
-        <DialogHost />
-      </IonApp>
+      <NotificationBlocProvider bloc={bloc}>
+        <IonApp>
+          <IonNav
+            ref={(el: HTMLElement | null) => { MainNavigation.navigatorKey.attach(el as never); }}
+            root={() => (
+              <RouteScope entry={rootEntry}>
+                <SplashScreenPage />
+              </RouteScope>
+            )}
+          />
+          <DialogHost />
+        </IonApp>
+      </NotificationBlocProvider>
     </AppConfigContext.Provider>
   );
 }

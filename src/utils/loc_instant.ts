@@ -33,11 +33,23 @@ export class LocaleBase extends LocaleGroups {
 const listeners = new Set<() => void>();
 let version = 0;
 
+function emptyBase(): LocaleBase {
+  const b = new LocaleBase();
+  b.initAll();
+  return b;
+}
+
 /** Process-wide language state. */
 export const LocInstant = {
   currentLang: 'en',
-  localeBase: (() => { const b = new LocaleBase(); b.initAll(); return b; })(),
+  localeBase: emptyBase(),
   isSocial: false,
+  /**
+   * The copy that the app's own localisation keeps: loaded at start-up and
+   * again when the device language changes, never on an app language switch.
+   * The PIN unlock page reads it.
+   */
+  toolkitLocaleBase: emptyBase(),
 
   /** Start-up: reads "applang" and "isSocial" and loads the language file. */
   async init(): Promise<void> {
@@ -45,9 +57,30 @@ export const LocInstant = {
     LocInstant.currentLang = lang ? lang : 'en';
     LocInstant.isSocial = (await SharedPref.readBool('isSocial')) ?? false;
     LocInstant.localeBase = await new LocDelegate(LANGUAGE_TABLE).load({ languageCode: LocInstant.currentLang });
+    LocInstant.toolkitLocaleBase = LocInstant.localeBase;
+    watchDeviceLanguage();
     notify();
   },
 };
+
+let watchingDeviceLanguage = false;
+
+/** Reloads the toolkit's copy when the device language changes (it reads "applang" as it stands then). */
+function watchDeviceLanguage(): void {
+  if (watchingDeviceLanguage || typeof window === 'undefined') return;
+  watchingDeviceLanguage = true;
+  window.addEventListener('languagechange', () => {
+    new LocDelegate(LANGUAGE_TABLE).load()
+      .then((base) => { LocInstant.toolkitLocaleBase = base; })
+      .catch(() => { /* keep the copy already loaded */ });
+  });
+}
+
+/** The language subtag of a locale given as "en_GB", "th-TH", "fr" or { languageCode }. */
+function languageOf(locale: string | { languageCode: string }): string {
+  const tag = typeof locale === 'string' ? locale : locale.languageCode;
+  return tag.split(/[-_]/)[0].toLowerCase();
+}
 
 function notify(): void {
   version++;
@@ -70,8 +103,10 @@ export class LocDelegate {
     return base;
   }
 
-  isSupported(locale: { languageCode: string }): boolean {
-    return locale.languageCode === 'en' || locale.languageCode === 'th';
+  /** True for every locale whose language is English or Thai (en_GB, th_TH...). */
+  isSupported(locale: string | { languageCode: string }): boolean {
+    const language = languageOf(locale);
+    return language === 'en' || language === 'th';
   }
 
   shouldReload(): boolean {

@@ -95,6 +95,11 @@ class Navigator {
     return this.top === entry;
   }
 
+  /** Whether the route has a route beneath it, so that it may be popped. */
+  canPop(entry: RouteEntry): boolean {
+    return this.stack.indexOf(entry) > 0;
+  }
+
   push<T = unknown>(page: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
     const entry = this.entry(options.name, !!options.modal);
     const result = new Promise<T | undefined>((resolve) => { entry.resolve = resolve as (v: unknown) => void; });

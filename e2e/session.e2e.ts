@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, startApp, type App } from './harness';
+
+const en = JSON.parse(readFileSync('public/locales/EN_US.json', 'utf8'));
+
+async function withApp(run: (app: App) => Promise<void>): Promise<void> {
+  const app = await startApp();
+  try {
+    await run(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** Signs in as a guest through the welcome page and waits for the main page's categories. */
+async function guestSession(app: App): Promise<void> {
+  await openApp(app);
+  await app.page.getByTestId('welcome-start').click();
+  await app.page.getByTestId('terms-accept').click();
+  await app.page.getByTestId('main-page').waitFor();
+  await app.page.getByTestId('main-category').first().waitFor();
+}
+
+const refreshGrants = async (app: App) =>
+  (await app.requestsTo('/connect/token')).filter((r) => (r.body as Record<string, string>).grant_type === 'refresh_token');
+
+describe('the session', () => {
+  afterAll(closeBrowser);
+
+  it('a restart with the stored refresh token of a guest is renewed and lands on the main page', async () => {
+    await withApp(async (app) => {
+      await guestSession(app);
+      const stored = await app.drive<string>('store.read', 'refreshToken');
+      expect(stored).toMatch(/^rt-/);
+
+      await app.page.reload();
+      await app.page.getByTestId('main-page').waitFor();
+      await app.page.getByTestId('main-category').first().waitFor();
+      // The new run never showed the welcome page.
+      expect(await app.drive('analytics.screens')).toEqual(['/', 'MyCardNavigationBar']);
+      expect(await app.routes()).toEqual(['/', 'MyCardNavigationBar']);
+      const renewals = await refreshGrants(app);
+      expect(renewals).toHaveLength(1);
+      expect((renewals[0].body as Record<string, string>).refresh_token).toBe(stored);
+      expect(await app.requestsTo('/connect/userinfo')).toHaveLength(1);
+    });
+  });
+
+  it('an access token that expires mid-session is renewed once and the call repeated', async () => {
+    await withApp(async (app) => {
+      await guestSession(app);
+      const before = (await app.requestsTo('/api/Category/CategoryList')).length;
+      await app.expireAccess();
+      await app.page.getByTestId('main-refresh').click();
+      await app.page.waitForFunction(() => !(document.querySelector('[data-testid="main-refresh"]') as HTMLButtonElement)?.disabled);
+
+      const lists = (await app.requestsTo('/api/Category/CategoryList')).slice(before);
+      expect(lists).toHaveLength(2);
+      expect(lists[0].headers.authorization).not.toBe(lists[1].headers.authorization);
+      expect(await refreshGrants(app)).toHaveLength(1);
+      expect(await app.page.getByTestId('dialog-without-title').count()).toBe(0);
+      expect(await app.page.getByTestId('main-category').count()).toBe(4);
+      expect(await app.routes()).toEqual(['/', 'MyCardNavigationBar']);
+    });
+  });
+
+  it('a refused renewal shows the expired-session dialog and leaves only the welcome page and an empty store', async () => {
+    await withApp(async (app) => {
+      await guestSession(app);
+      await app.control('account', 'revokeRefreshTokens');
+      await app.expireAccess();
+      await app.page.getByTestId('main-refresh').click();
+
+      const dialog = app.page.getByTestId('dialog-without-title');
+      await dialog.getByText(en.error_message.session_has_expired).waitFor();
+      await dialog.getByTestId('dialog-ok').click();
+      await app.page.getByTestId('welcome-page').waitFor();
+      expect(await app.routes()).toEqual(['ZelInfoApp']);
+      expect(await refreshGrants(app)).toHaveLength(1);
+      // The welcome page writes back its theme flag as it opens; nothing else is left.
+      const left = Object.keys(await app.prefs()).filter((k) => k !== 'THEMESTATUS');
+      expect(left).toEqual([]);
+      expect(await app.drive('store.read', 'refreshToken')).toBe('');
+    });
+  });
+});

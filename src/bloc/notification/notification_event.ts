@@ -1,0 +1,5 @@
+/** Events of the unread counter. */
+export abstract class NotificationEvent {}
+
+/** Reload the unread total. */
+export class FetchNotificationCount extends NotificationEvent {}

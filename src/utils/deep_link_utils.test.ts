@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLinks } from '../platform/app_links';
+import { ZelEventBus, DownloadMyCardEvent } from '../event_bus';
+import { DeepLinkGlobal } from './deep_link_global';
+import { DeepLinkUtils, hostOfSetting, isAcceptedLink, parseDeepLink } from './deep_link_utils';
+
+const hosts = ['share.zelmio.com', 'micro.zelmio.com'];
+
+afterEach(() => {
+  DeepLinkGlobal.isMain = false;
+  DeepLinkGlobal.pendingDeepLink = null;
+});
+
+describe('deep links', () => {
+  it.each([
+    ['https on the share host', 'https://share.zelmio.com/card/bus/share/123', true],
+    ['http on the micro-site host', 'http://micro.zelmio.com/bus/create/9', true],
+    ['a sub-domain of the share host', 'https://m.share.zelmio.com/bus/share/1', true],
+    ['the app scheme on the share host', 'zelmio://share.zelmio.com/bus/share/7', true],
+    ['upper-case host', 'HTTPS://SHARE.ZELMIO.COM/bus/share/1', true],
+    ['another host', 'https://example.com/bus/share/1', false],
+    ['a look-alike host', 'https://evilshare.zelmio.com/bus/share/1', false],
+    ['the host as a suffix of another', 'https://share.zelmio.com.evil.net/bus/share/1', false],
+    ['the host only in the path', 'https://evil.net/share.zelmio.com/bus/share/1', false],
+    ['the host only in the user part', 'https://share.zelmio.com@evil.net/bus/share/1', false],
+    ['another scheme', 'ftp://share.zelmio.com/bus/share/1', false],
+    ['javascript', 'javascript://share.zelmio.com/%0aalert(1)', false],
+    ['not a link', 'null', false],
+  ])('%s → %s', (_name, link, accepted) => {
+    expect(isAcceptedLink(link, hosts)).toBe(accepted);
+  });
+
+  it.each([
+    ['the last three pieces', 'https://share.zelmio.com/a/bus/share/123', { code: 'bus', action: 'share', refId: '123' }],
+    ['a trailing slash keeps an empty reference id', 'zelmio://share.zelmio.com/bus/share/', { code: 'bus', action: 'share', refId: '' }],
+  ])('%s', (_name, link, pending) => {
+    expect(parseDeepLink(link, hosts)).toEqual(pending);
+  });
+
+  it('reads the host of a URL setting or a bare host', () => {
+    expect(hostOfSetting('http://127.0.0.1:8787/share')).toBe('127.0.0.1');
+    expect(hostOfSetting('Share.Zelmio.com')).toBe('share.zelmio.com');
+    expect(hostOfSetting('')).toBe('');
+  });
+
+  it('an incoming link is kept as pending and told to a live wallet only', async () => {
+    let emit: (url: string) => void = () => undefined;
+    AppLinks.set({ async getLaunchUrl() { return null; }, listen(onUrl) { emit = onUrl; return () => undefined; } });
+    const fired: string[] = [];
+    const off = ZelEventBus.bus.on(DownloadMyCardEvent, () => fired.push('download'));
+    const stop = new DeepLinkUtils().initDeeplink();
+    const own = `${window.location.origin}/share/bus/share/42`;
+
+    emit(own);
+    await Promise.resolve();
+    expect(DeepLinkGlobal.pendingDeepLink).toEqual({ code: 'bus', action: 'share', refId: '42' });
+    expect(fired).toEqual([]);
+
+    DeepLinkGlobal.isMain = true;
+    emit('https://example.com/oth/create/1');
+    emit(own.replace('42', '43'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(DeepLinkGlobal.pendingDeepLink?.refId).toBe('43');
+    expect(fired).toEqual(['download']);
+    off();
+    stop();
+  });
+});
