@@ -53,6 +53,8 @@ describe('the session', () => {
       const before = (await app.requestsTo('/api/Category/CategoryList')).length;
       await app.expireAccess();
       await app.page.getByTestId('main-refresh').click();
+      // The refused call and its repeat.
+      await expect.poll(async () => (await app.requestsTo('/api/Category/CategoryList')).length, { timeout: 10000 }).toBe(before + 2);
       await app.page.waitForFunction(() => !(document.querySelector('[data-testid="main-refresh"]') as HTMLButtonElement)?.disabled);
 
       const lists = (await app.requestsTo('/api/Category/CategoryList')).slice(before);

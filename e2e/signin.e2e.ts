@@ -115,7 +115,7 @@ describe('sign-in', () => {
       expect(await app.page.getByTestId('signin-user').inputValue()).toBe(MEMBER.email);
       expect(await app.page.getByTestId('signin-password').inputValue()).toBe('wrong-password');
       expect(await app.routes()).toEqual(['/', 'ZelInfoApp', 'SignIn']);
-      expect(await app.page.getByTestId('custom-loading-overlay').count()).toBe(0);
+      await app.page.getByTestId('custom-loading-overlay').waitFor({ state: 'detached', timeout: 2000 });
 
       // In Thai, the same refusal in Thai.
       await app.back();

@@ -24,7 +24,10 @@ function biometrics(outcome: BiometricOutcome) {
   Biometrics.set({ async authenticate(reason) { prompts.push(reason); return outcome; } });
 }
 
-beforeAll(loadEnglish);
+beforeAll(async () => {
+  await loadEnglish();
+  LocInstant.toolkitLocaleBase = LocInstant.localeBase;
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -78,6 +81,20 @@ describe('PIN unlock page: typing the PIN', () => {
     expect(filled()).toBe('0');
   });
 
+  it('takes its texts from the copy loaded at start-up, not from a later language switch', async () => {
+    const started = LocInstant.toolkitLocaleBase;
+    const switched = Object.create(started) as typeof started;
+    LocInstant.localeBase = switched;
+    Object.defineProperty(switched, 'login', { value: { ...started.login, enter_pin: 'ใส่ PIN' } });
+    try {
+      renderPage(<PinValidateNew />);
+      await flush();
+      expect(screen.getByTestId('page-title').textContent).toBe(started.login.enter_pin);
+    } finally {
+      LocInstant.localeBase = started;
+    }
+  });
+
   it('the reset link opens the OTP page of the PIN reset', async () => {
     const nav = recordNavigation();
     renderPage(<PinValidateNew />);
@@ -94,13 +111,12 @@ describe('PIN unlock page: typing the PIN', () => {
     const entry: RouteEntry = { id: 999, name: 'PinValidate', modal: false, alive: true, resolve: () => undefined };
     renderPage(<RouteScope entry={entry}><PinValidateNew /></RouteScope>);
     await flush();
-    let allowed: boolean | undefined;
-    void Promise.resolve(entry.willPop!()).then((v) => { allowed = v; });
+    expect(entry.willPop!()).toBe(false);
     await flush();
     expect(dialogTexts()).toEqual([expect.stringContaining(LocInstant.localeBase.dialog.exit_app!)]);
     fireEvent.click(screen.getByTestId('dialog-confirm'));
     await flush();
-    expect(allowed).toBe(false);
+    expect(dialogTexts()).toEqual([]);
     expect(exits).toEqual([1]);
     expect(screen.queryByTestId('page-back')).toBeNull();
   });

@@ -26,16 +26,16 @@ export function showPinValidateDialog(message: string, isDark: boolean): Promise
  * The page is a gate: the back action asks whether to leave the app.
  */
 export function PinValidateNew() {
-  // The texts of the language loaded at start-up; a later switch does not reach this page.
-  const [loc] = useState(() => LocInstant.localeBase);
+  // The app's own localisation copy: a language switch made during the run does not reach this page.
+  const [loc] = useState(() => LocInstant.toolkitLocaleBase);
   const { theme, isDark } = usePageTheme();
   const alive = useAlive();
   const [loading, setLoading] = useState(false);
   const [biometric, setBiometric] = useState(false);
   const authenticating = useRef(false);
 
-  useWillPop(async () => {
-    await askToLeaveApp(loc);
+  useWillPop(() => {
+    void askToLeaveApp(loc);
     return false;
   });
 
@@ -96,7 +96,7 @@ export function PinValidateNew() {
   };
 
   return (
-    <AccountPage theme={theme} dark={isDark} lightBackground="bg-white" loading={loading} testId="pin-validate-page">
+    <AccountPage theme={theme} dark={isDark} lightBackground="bg-white" loading={loading} overlayColor={null} testId="pin-validate-page">
       <div style={{ position: 'relative', minHeight: '100%' }}>
         {!isDark ? (
           <img src="images/zelmio/otp_bg_header.jpg" alt="" style={{ position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 0 }} />

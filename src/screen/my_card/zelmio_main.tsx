@@ -110,6 +110,17 @@ export function ZelmioMain() {
     if (reload && mounted.current) await onReload(true, { showLoading: false, resetPage: false });
   }, [mounted, onReload]);
 
+  /** The settings page, from the user's picture; a true result reloads the page where it stands. */
+  const openSetting = useCallback(async (): Promise<void> => {
+    const { Setting } = await import('../setting/setting');
+    if (!mounted.current) return;
+    const changed = await MainNavigation.navigatorKey.push<boolean>(
+      <Setting onReload={(reload) => onReload(reload)} />,
+      { name: '' },
+    );
+    if (changed === true && mounted.current) await onReload(true, { resetPage: false });
+  }, [mounted, onReload]);
+
   useEffect(() => {
     DeepLinkGlobal.isMain = true;
     const bus = ZelEventBus.bus;
@@ -153,15 +164,18 @@ export function ZelmioMain() {
           }}
         >
           <header style={{ display: 'flex', alignItems: 'center', gap: w(24) }}>
-            <div
-              aria-hidden="true"
+            <button
+              type="button"
+              data-testid="main-avatar"
+              aria-label={tr('Settings', 'ตั้งค่า')}
+              onClick={() => { void openSetting(); }}
               style={{
-                width: w(96), height: w(96), borderRadius: '50%', background: primary, color: '#ffffff',
-                display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(40), flex: '0 0 auto',
+                width: w(96), height: w(96), borderRadius: '50%', background: primary, color: '#ffffff', border: 0, padding: 0,
+                display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(40), flex: '0 0 auto', cursor: 'pointer',
               }}
             >
               {(name || loc.main.guest_user || '?').slice(0, 1).toUpperCase()}
-            </div>
+            </button>
             <div style={{ flex: 1, minWidth: 0 }}>
               <div data-testid="main-user-name" style={{ fontSize: sp(34), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {name || loc.main.guest_user}

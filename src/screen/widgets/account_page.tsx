@@ -81,7 +81,7 @@ export function DockedButton({ label, onClick, color, disabled, testId }: {
  * page, a scrolling body, an optional docked footer, and the page's loading
  * overlay over all of it. The page's theme holder is offered to its views.
  */
-export function AccountPage({ theme, dark, ready = true, lightBackground, loading, children, footer, testId, contentStyle }: {
+export function AccountPage({ theme, dark, ready = true, lightBackground, loading, children, footer, testId, contentStyle, overlayColor = ZelColors.pageOverlay }: {
   theme: ThemeProvider;
   dark: boolean;
   /** False until the stored theme has been read (the page draws nothing before). */
@@ -92,12 +92,14 @@ export function AccountPage({ theme, dark, ready = true, lightBackground, loadin
   footer?: ReactNode;
   testId: string;
   contentStyle?: CSSProperties;
+  /** The loading overlay's colour; null for the overlay's own default (the theme's background). */
+  overlayColor?: string | null;
 }) {
   const background = dark ? 'images/theme/bg-navyblue.png' : `images/theme/${lightBackground}.png`;
   return (
     <IonPage data-testid={testId}>
       <ThemeScope theme={theme}>
-        <CustomLoadingOverLay isLoading={loading} color={ZelColors.pageOverlay} opacity={ZelColors.pageOverlayOpacity}>
+        <CustomLoadingOverLay isLoading={loading} color={overlayColor ?? undefined} opacity={ZelColors.pageOverlayOpacity}>
           <div className="zel-account-page" style={{ backgroundImage: `url("${background}")`, backgroundColor: dark ? '#1b2a4e' : '#ffffff' }}>
             {ready ? (
               <>
