@@ -1,21 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, startApp, type App } from './harness';
-
-const en = JSON.parse(readFileSync('public/locales/EN_US.json', 'utf8'));
-
-const MEMBER = { id: 'ACC-0001', email: 'member@zelmio.test', password: 'Passw0rd!', name: 'Somchai Jaidee' };
+import { closeBrowser, openApp, type App } from './harness';
+import { withApp, en, MEMBER } from './fixtures';
 
 interface StoredAccount { firstName: string; lastName: string; password: string }
-
-async function withApp(run: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp();
-  try {
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
 
 async function signIn(app: App, email: string, password: string): Promise<void> {
   const p = app.page;
@@ -40,7 +27,7 @@ async function openEntry(app: App, title: string): Promise<void> {
 }
 
 async function storedAccount(app: App): Promise<StoredAccount | null> {
-  return ((await app.control('account', 'getAccount', { accountId: MEMBER.id })) as { account: StoredAccount | null }).account;
+  return ((await app.control('account', 'getAccount', { accountId: MEMBER.accountid })) as { account: StoredAccount | null }).account;
 }
 
 /** Waits for the welcome page alone and checks that nothing of the session is stored. */

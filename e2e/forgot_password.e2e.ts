@@ -1,20 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, startApp, type App } from './harness';
+import { closeBrowser, openApp, type App } from './harness';
+import { bodies, withApp, en, MEMBER } from './fixtures';
 
-const en = JSON.parse(readFileSync('public/locales/EN_US.json', 'utf8'));
-
-const MEMBER = { phone: '0812345678', password: 'Passw0rd!', name: 'Somchai Jaidee' };
 const NEW_PASSWORD = 'Marigold#42';
-
-async function withApp(run: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp();
-  try {
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
 
 async function openForgotPassword(app: App): Promise<void> {
   await openApp(app);
@@ -23,7 +11,6 @@ async function openForgotPassword(app: App): Promise<void> {
   await app.page.getByTestId('forgot-password-page').waitFor();
 }
 
-const bodies = async (app: App, path: string) => (await app.requestsTo(path)).map((r) => r.body as Record<string, string>);
 
 describe('forgotten password', () => {
   afterAll(closeBrowser);

@@ -1,19 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, startApp, type App } from './harness';
-
-const en = JSON.parse(readFileSync('public/locales/EN_US.json', 'utf8'));
-
-const MEMBER = { accountid: 'ACC-0001', pin: '123456', name: 'Somchai Jaidee' };
-
-async function withApp(run: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp();
-  try {
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
+import { closeBrowser, openApp, type App } from './harness';
+import { withApp, en, MEMBER } from './fixtures';
 
 /**
  * A member who signed in with a password before: a stored refresh token, the

@@ -1,21 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, startApp, type App } from './harness';
-
-const en = JSON.parse(readFileSync('public/locales/EN_US.json', 'utf8'));
+import { closeBrowser, openApp, type App } from './harness';
+import { bodies, withApp, en } from './fixtures';
 
 const NEW_USER = { first: 'Suda', last: 'Deejai', email: 'suda@zelmio.test', phone: '0811112222', password: 'Sunflower#8', pin: '135790' };
 
-async function withApp(run: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp();
-  try {
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
-
-const bodyOf = async (app: App, path: string) => (await app.requestsTo(path)).map((r) => r.body as Record<string, string>);
 
 async function openRegistration(app: App): Promise<void> {
   await openApp(app);
@@ -55,7 +43,7 @@ describe('registration', () => {
       await p.getByTestId('signup-email').fill(NEW_USER.email);
       await p.getByTestId('signup-next').click();
       await p.getByTestId('set-password-page').waitFor();
-      expect(await bodyOf(app, '/ValidateInformation')).toEqual([
+      expect(await bodies(app, '/ValidateInformation')).toEqual([
         { FirstName: 'Suda', LastName: 'Deejai', Email: 'member@zelmio.test', PhoneNumber: NEW_USER.phone },
         { FirstName: 'Suda', LastName: 'Deejai', Email: NEW_USER.email, PhoneNumber: NEW_USER.phone },
       ]);
@@ -66,13 +54,13 @@ describe('registration', () => {
       await p.getByTestId('set-password-next').click();
       await p.getByTestId('otp-page').waitFor();
       await p.getByTestId('custom-loading-overlay').waitFor({ state: 'detached' });
-      expect(await bodyOf(app, '/RequestOtp')).toEqual([
+      expect(await bodies(app, '/RequestOtp')).toEqual([
         { FirstName: 'Suda', LastName: 'Deejai', Password: NEW_USER.password, Email: NEW_USER.email, PhoneNumber: NEW_USER.phone },
       ]);
 
       for (const d of '123456') await p.getByTestId(`numkey-${d}`).click();
       await p.getByTestId('pin-setting-page').waitFor();
-      const [check] = await bodyOf(app, '/ValidateOtp');
+      const [check] = await bodies(app, '/ValidateOtp');
       expect(check).toMatchObject({ Password: NEW_USER.password, OtpValue: '123456', Email: NEW_USER.email });
 
       await p.getByTestId('pin-new').pressSequentially(NEW_USER.pin);
@@ -84,7 +72,7 @@ describe('registration', () => {
       await p.getByTestId('main-page').waitFor();
       expect(await p.getByTestId('main-user-name').innerText()).toBe('Suda Deejai');
       expect(await app.routes()).toEqual(['/', 'MyCardNavigationBar']);
-      const grants = (await bodyOf(app, '/connect/token')).filter((g) => g.grant_type === 'Register');
+      const grants = (await bodies(app, '/connect/token')).filter((g) => g.grant_type === 'Register');
       expect(grants).toHaveLength(1);
       expect(grants[0]).toMatchObject({
         FirstName: 'Suda', LastName: 'Deejai', Password: NEW_USER.password, Email: NEW_USER.email,

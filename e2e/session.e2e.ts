@@ -1,17 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, startApp, type App } from './harness';
-
-const en = JSON.parse(readFileSync('public/locales/EN_US.json', 'utf8'));
-
-async function withApp(run: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp();
-  try {
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
+import { closeBrowser, openApp, type App } from './harness';
+import { withApp, en } from './fixtures';
 
 /** Signs in as a guest through the welcome page and waits for the main page's categories. */
 async function guestSession(app: App): Promise<void> {

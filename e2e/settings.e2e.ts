@@ -1,20 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, startApp, type App } from './harness';
-
-const en = JSON.parse(readFileSync('public/locales/EN_US.json', 'utf8'));
-const th = JSON.parse(readFileSync('public/locales/TH_TH.json', 'utf8'));
-
-const MEMBER = { email: 'member@zelmio.test', password: 'Passw0rd!', name: 'Somchai Jaidee' };
-
-async function withApp(run: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp();
-  try {
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
+import { closeBrowser, openApp, type App } from './harness';
+import { withApp, en, th, MEMBER } from './fixtures';
 
 /** Signs the seeded member in with the password and opens the settings from the avatar. */
 async function memberSettings(app: App): Promise<void> {

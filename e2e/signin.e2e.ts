@@ -1,19 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, startApp, type App } from './harness';
-
-const en = JSON.parse(readFileSync('public/locales/EN_US.json', 'utf8'));
-
-const MEMBER = { email: 'member@zelmio.test', password: 'Passw0rd!', name: 'Somchai Jaidee' };
-
-async function withApp(run: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp();
-  try {
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
+import { closeBrowser, openApp, type App } from './harness';
+import { bodies, withApp, en, MEMBER } from './fixtures';
 
 async function welcome(app: App): Promise<void> {
   await openApp(app);
@@ -25,9 +12,7 @@ async function openSignIn(app: App): Promise<void> {
   await app.page.getByTestId('signin-page').waitFor();
 }
 
-async function grants(app: App): Promise<Array<Record<string, string>>> {
-  return (await app.requestsTo('/connect/token')).map((r) => r.body as Record<string, string>);
-}
+const grants = (app: App) => bodies(app, '/connect/token');
 
 describe('sign-in', () => {
   afterAll(closeBrowser);

@@ -1,18 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, startApp, type App } from './harness';
-
-const en = JSON.parse(readFileSync('public/locales/EN_US.json', 'utf8'));
-const th = JSON.parse(readFileSync('public/locales/TH_TH.json', 'utf8'));
-
-async function withApp(run: (app: App) => Promise<void>, options?: Parameters<typeof startApp>[0]): Promise<void> {
-  const app = await startApp(options);
-  try {
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
+import { closeBrowser, openApp, type App } from './harness';
+import { withApp, en, th } from './fixtures';
 
 /** The welcome page's texts in one language, as the user sees them. */
 async function welcomeTexts(app: App) {

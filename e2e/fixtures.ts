@@ -1,0 +1,33 @@
+/** What the journeys share: the language texts, the stand-in's seeded member, one fresh app per test. */
+import { readFileSync } from 'node:fs';
+import { startApp, type App, type StartOptions } from './harness';
+
+type Texts = Record<string, Record<string, string>>;
+
+export const en = JSON.parse(readFileSync('public/locales/EN_US.json', 'utf8')) as Texts;
+export const th = JSON.parse(readFileSync('public/locales/TH_TH.json', 'utf8')) as Texts;
+
+/** The member the stand-in is seeded with. */
+export const MEMBER = {
+  accountid: 'ACC-0001',
+  email: 'member@zelmio.test',
+  phone: '0812345678',
+  password: 'Passw0rd!',
+  pin: '123456',
+  name: 'Somchai Jaidee',
+} as const;
+
+/** Runs a journey on a fresh stand-in and browser context, closing both afterwards. */
+export async function withApp(run: (app: App) => Promise<void>, options?: StartOptions): Promise<void> {
+  const app = await startApp(options);
+  try {
+    await run(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** The bodies of the requests the stand-in saw on a path. */
+export async function bodies(app: App, path: string): Promise<Array<Record<string, string>>> {
+  return (await app.requestsTo(path)).map((r) => r.body as Record<string, string>);
+}
