@@ -11,6 +11,7 @@ import { AccountPage, AccountTopBand, DockedButton, removeFocus } from './widget
 import { useAlive } from './widgets/page_alive';
 import { showThemedMessage, systemErrorText } from './widgets/page_dialogs';
 import { isCompletePin, PinInputRow } from './widgets/pin_input_row';
+import { openWallet } from '../utils/app_routes';
 
 /** A completed row hands the focus on this long after its sixth digit. */
 export const ROW_COMPLETE_DELAY_MS = 300;
@@ -89,8 +90,7 @@ export function PinSettingNew({ resetMode, fromSetting = false }: { resetMode: b
       await showDialogWithoutTitle(loc.profile.reset_pin_success ?? '');
       if (!alive()) return;
     }
-    const { ZelmioMain } = await import('./my_card/zelmio_main');
-    void nav.pushAndRemoveUntilFirst(<ZelmioMain />, { name: 'MyCardNavigationBar', modal: reset });
+    await openWallet({ modal: reset });
   };
 
   const onSetPin = () => {

@@ -13,6 +13,7 @@ import { BiometricKey, NumKeypad } from './widgets/num_keypad';
 import { useAlive } from './widgets/page_alive';
 import { showThemedMessage, systemErrorText } from './widgets/page_dialogs';
 import { useSixDigitEntry } from './widgets/six_digit_entry';
+import { openWallet } from '../utils/app_routes';
 
 /** The PIN unlock page's message dialog (dark variant). */
 export function showPinValidateDialog(message: string, isDark: boolean): Promise<void> {
@@ -51,8 +52,7 @@ export function PinValidateNew() {
     if (!alive()) return;
     setLoading(false);
     if (answer === 'OK') {
-      const { ZelmioMain } = await import('./my_card/zelmio_main');
-      void MainNavigation.navigatorKey.pushAndRemoveUntilFirst(<ZelmioMain />, { name: 'MyCardNavigationBar', modal: true });
+      await openWallet();
       return;
     }
     clear();

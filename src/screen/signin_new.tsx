@@ -9,6 +9,7 @@ import { ZelColors, usePageTheme } from '../utils/theme';
 import { ZelBack } from '../utils/widgets/zel_back';
 import { AccountField, ShowHideToggle } from './widgets/account_field';
 import { AccountPage, removeFocus } from './widgets/account_page';
+import { openWallet, preloadWallet } from '../utils/app_routes';
 
 export type SigninOrigin = 'Setting' | 'Back';
 
@@ -63,8 +64,7 @@ export function SigninNew({ origin }: { origin?: SigninOrigin }) {
   async function signIn(call: SignInCall): Promise<void> {
     if (loading) return;
     setLoading(true);
-    const mainPage = origin === 'Back' ? null : import('./my_card/zelmio_main');
-    mainPage?.catch(() => undefined);
+    if (origin !== 'Back') preloadWallet();
     let answer: string;
     try {
       answer = (await new AuthService()[call]()) ?? '';
@@ -80,8 +80,7 @@ export function SigninNew({ origin }: { origin?: SigninOrigin }) {
         return;
       }
       try {
-        const { ZelmioMain } = await mainPage!;
-        void MainNavigation.navigatorKey.pushAndRemoveUntilFirst(<ZelmioMain />, { name: 'MyCardNavigationBar', modal: true });
+        await openWallet();
         return;
       } catch {
         answer = LocInstant.localeBase.error_message.system_error_tryagain ?? '';

@@ -16,6 +16,7 @@ import { removeFocus } from './widgets/account_page';
 import { useAlive } from './widgets/page_alive';
 import { showLightMessage, systemErrorText } from './widgets/page_dialogs';
 import './widgets/account_page.css';
+import { openWallet } from '../utils/app_routes';
 
 export const PHONE_LENGTH = 10;
 
@@ -152,8 +153,7 @@ export function SignupNew({ origin }: { origin?: string }) {
     if (!alive()) return;
     setLoading(false);
     if (answer === 'OK') {
-      const { ZelmioMain } = await import('./my_card/zelmio_main');
-      void MainNavigation.navigatorKey.pushAndRemoveUntilFirst(<ZelmioMain />, { name: 'MyCardNavigationBar', modal: true });
+      await openWallet();
       return;
     }
     if (answer === '') return;

@@ -9,6 +9,7 @@ import { h, sp, w } from '../utils/screen_util';
 import { getPrivacy, getTerms } from '../utils/setting_menus';
 import { ThemeScope, ZelColors, usePageTheme } from '../utils/theme';
 import { CustomLoadingOverLay } from '../utils/widgets/custom_loading_overlay';
+import { openWallet, preloadWallet } from '../utils/app_routes';
 
 const WALKTHROUGH = [
   'images/zelmio/walkthrough.png',
@@ -172,8 +173,7 @@ export function ZelInfoApp() {
   /** The guest sign-in; the overlay always clears, whatever the answer. */
   async function login(): Promise<void> {
     setLoading(true);
-    const mainPage = import('./my_card/zelmio_main');
-    mainPage.catch(() => undefined);
+    preloadWallet();
     let answer: string;
     try {
       answer = (await new AuthService().guestLogin()) ?? '';
@@ -185,8 +185,7 @@ export function ZelInfoApp() {
     if (!mounted.current) return;
     if (answer === 'OK') {
       try {
-        const { ZelmioMain } = await mainPage;
-        void MainNavigation.navigatorKey.pushAndRemoveUntilFirst(<ZelmioMain />, { name: 'MyCardNavigationBar', modal: true });
+        await openWallet();
         return;
       } catch {
         answer = LocInstant.localeBase.error_message.system_error_tryagain ?? '';

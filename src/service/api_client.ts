@@ -14,7 +14,6 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { createElement } from 'react';
 import { Device } from '../platform/device';
 import { PushState } from '../platform/push';
 import { ServiceEndpoints } from '../environment/service_endpoints';
@@ -22,8 +21,8 @@ import { UserGlobal } from '../model/user_model';
 import { EncryptedStore, SharedPref } from '../utils/shared_pref';
 import { LocInstant } from '../utils/loc_instant';
 import { Loading } from '../utils/loading';
-import { MainNavigation } from '../utils/navigation';
 import { AuthService } from './auth_service';
+import { showWelcomePage } from '../utils/app_routes';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -147,8 +146,7 @@ export async function endExpiredSession(): Promise<void> {
   await auth.clearSharedPerf();
   auth.clearUserGlobal();
   Loading.hide();
-  const { ZelInfoApp } = await import('../screen/zel_info_app');
-  void MainNavigation.navigatorKey.replaceAll(createElement(ZelInfoApp), { name: 'ZelInfoApp' });
+  await showWelcomePage();
 }
 
 export const TokenRenewal = {

@@ -25,6 +25,7 @@ import { AccountPage, ARROW_BACK, ARROW_WHITE, removeFocus } from '../widgets/ac
 import { useAlive } from '../widgets/page_alive';
 import { systemErrorText } from '../widgets/page_dialogs';
 import { DEFAULT_PROFILE_PICTURE, headerName, pictureSource } from './setting_parts';
+import { showWelcomePage } from '../../utils/app_routes';
 
 /** The caller's reload, called with true when the main page should load again. */
 export type OnReload = (reload: boolean) => void | Promise<void>;
@@ -61,8 +62,7 @@ function sameTitle(title: string, key: string | null | undefined, ignoreCase = f
 async function endSession(auth: AuthService, clearing: Promise<void>): Promise<void> {
   await clearing.catch(() => undefined);
   auth.clearUserGlobal();
-  const { ZelInfoApp } = await import('../zel_info_app');
-  void nav().replaceAll(<ZelInfoApp />, { name: 'ZelInfoApp' });
+  await showWelcomePage();
 }
 
 /**
