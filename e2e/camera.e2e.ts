@@ -52,7 +52,8 @@ describe('the camera page', () => {
       expect(result.file?.type).toBe('image/png');
       expect(result.file?.size).toBeGreaterThan(100);
       expect(await app.drive<string[]>('camera.opened')).toHaveLength(1);
-      expect(await app.drive<number>('camera.live')).toBe(0);
+      // The page lets go of the camera when it leaves the stack, just after it answered.
+      await app.page.waitForFunction(() => (window as unknown as { __zel: { camera: { live(): number } } }).__zel.camera.live() === 0);
       expect(await app.routes()).not.toContain('ZelCamera');
     } finally {
       await app.close();
@@ -75,7 +76,8 @@ describe('the camera page', () => {
       await app.back();
       const result = await closedWith(app);
       expect(result.file).toBeNull();
-      expect(await app.drive<number>('camera.live')).toBe(0);
+      // The page lets go of the camera when it leaves the stack, just after it answered.
+      await app.page.waitForFunction(() => (window as unknown as { __zel: { camera: { live(): number } } }).__zel.camera.live() === 0);
     } finally {
       await app.close();
     }

@@ -105,7 +105,8 @@ export function PinValidateNew() {
           <AccountTopBand title={loc.login.enter_pin ?? ''} dark={isDark} />
           <div style={{ textAlign: 'center', padding: `${h(60)}px ${w(60)}px 0` }}>
             <CodeCells value={entry.code} masked dark={isDark} testId="pin-cells" />
-            <div style={{ marginTop: h(30) }}>
+            {/* The link sits below the header picture's wave, where it stays readable in the light theme. */}
+            <div style={{ marginTop: w(110) }}>
               <button
                 type="button"
                 className="zel-account-link"

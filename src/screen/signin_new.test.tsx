@@ -125,6 +125,16 @@ describe('the sign-in page', () => {
     expect(screen.getByTestId('signin-toggle').textContent).toBe(LocInstant.localeBase.login.hide);
   });
 
+  it('a tap beside the fields closes the keyboard; a tap on a field keeps it', () => {
+    openPage();
+    const user = screen.getByTestId('signin-user');
+    user.focus();
+    fireEvent.click(user);
+    expect(document.activeElement).toBe(user);
+    fireEvent.click(screen.getByText(LocInstant.localeBase.login.no_member ?? ''));
+    expect(document.activeElement).not.toBe(user);
+  });
+
   it.each([
     [null, null, true],
     ['ios', null, true],

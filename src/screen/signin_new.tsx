@@ -47,7 +47,10 @@ export function SigninNew({ origin }: { origin?: SigninOrigin }) {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [loading, setLoading] = useState(false);
-  const [device, setDevice] = useState<{ platform: string | null; osVersion: string | null }>({ platform: null, osVersion: null });
+  // The platform is known at once; only the iOS version is read later.
+  const [device, setDevice] = useState<{ platform: string | null; osVersion: string | null }>(
+    () => ({ platform: Device.get().platform(), osVersion: null }),
+  );
 
   useEffect(() => {
     let alive = true;
@@ -129,7 +132,10 @@ export function SigninNew({ origin }: { origin?: SigninOrigin }) {
   return (
     <AccountPage theme={theme} dark={isDark} lightBackground="bg-white" loading={loading} testId="signin-page">
       <div
-        onClick={(e) => { if (e.target === e.currentTarget) removeFocus(); }}
+        onClick={(e) => {
+          // A tap outside the fields and buttons closes the keyboard.
+          if (!(e.target as HTMLElement).closest('input, textarea, button, label')) removeFocus();
+        }}
         style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', color: textColor }}
       >
         <div
@@ -149,7 +155,7 @@ export function SigninNew({ origin }: { origin?: SigninOrigin }) {
           }}
         >
           <img src="images/zelmio/zelmio_logo.png" alt="Zelmio" style={{ height: h(120), objectFit: 'contain' }} />
-          <div style={{ fontSize: sp(40), fontWeight: 500, whiteSpace: 'nowrap', color: isDark ? '#ffffff' : '#000000' }}>
+          <div style={{ fontSize: sp(40), fontWeight: 500, whiteSpace: 'nowrap', color: '#ffffff' }}>
             {loc.main.log_in}
           </div>
         </div>

@@ -184,7 +184,7 @@ export function SignupNew({ origin }: { origin?: string }) {
     <IonPage data-testid="signup-page">
       <ThemeScope theme={theme}>
         <CustomLoadingOverLay isLoading={loading} color={ZelColors.pageOverlay} opacity={ZelColors.pageOverlayOpacity}>
-          <div className="zel-account-page" style={{ backgroundImage: `url("${background}")` }}>
+          <div className={`zel-account-page${isDark ? ' zel-account-dark' : ''}`} style={{ backgroundImage: `url("${background}")`, backgroundColor: isDark ? '#1b2a4e' : '#ffffff' }}>
             <IonContent className="zel-account-content" scrollY>
               <div style={{ position: 'relative', textAlign: 'center' }}>
                 {!isDark ? <img src="images/zelmio/log-in_bg_header.jpg" alt="" style={{ width: '100%', display: 'block' }} /> : <div style={{ height: h(360) }} />}

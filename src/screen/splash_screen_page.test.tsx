@@ -10,6 +10,7 @@ import { DeepLinkGlobal } from '../utils/deep_link_global';
 import { LocInstant, setAssetReader } from '../utils/loc_instant';
 import { MainNavigation } from '../utils/navigation';
 import { EncryptedStore, SharedPref } from '../utils/shared_pref';
+import { openWallet } from '../utils/app_routes';
 import { SplashFlow } from './splash_screen_page';
 
 const api = vi.hoisted(() => ({ checkUpdate: vi.fn() }));
@@ -21,6 +22,10 @@ vi.mock('../service/auth_service', () => ({
   AuthService: class { refreshToken = auth.refreshToken; getAccountInfo = auth.getAccountInfo; },
 }));
 vi.mock('../utils/zel_dialog', () => dialogs);
+vi.mock('../utils/app_routes', async (load) => {
+  const real = await load<typeof import('../utils/app_routes')>();
+  return { ...real, openWallet: vi.fn(real.openWallet) };
+});
 vi.mock('./zel_info_app', () => ({ ZelInfoApp: () => null }));
 vi.mock('./my_card/zelmio_main', () => ({ ZelmioMain: () => null }));
 vi.mock('./pin_validate_new', () => ({ PinValidateNew: () => null }));
@@ -126,6 +131,7 @@ describe('the splash page', () => {
   ])('a stored refresh token, %s', async (_n, renewed, isSocial, route, page, accountInfo) => {
     await new EncryptedStore().write('refreshToken', 'rt-1');
     if (isSocial !== null) await SharedPref.saveBool(isSocial === 'true');
+    else await SharedPref.remove('isSocial');
     auth.refreshToken.mockResolvedValue(renewed);
     await flow().checkUpdate();
     expect(auth.refreshToken).toHaveBeenCalledWith('rt-1');
@@ -134,6 +140,15 @@ describe('the splash page', () => {
     expect(opened()).toEqual({ name: route, page });
     // The stored tokens are left as they are.
     expect(await new EncryptedStore().read('refreshToken')).toBe('rt-1');
+  });
+
+  it('a wallet whose code cannot be loaded falls back to the welcome page', async () => {
+    await new EncryptedStore().write('refreshToken', 'rt-1');
+    await SharedPref.saveBool(true);
+    vi.mocked(openWallet).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await flow().checkUpdate();
+    expect(openWallet).toHaveBeenCalledTimes(1);
+    expect(opened()).toEqual({ name: 'ZelInfoApp', page: 'ZelInfoApp' });
   });
 
   it('a renewal that never answers ends on the welcome page', async () => {

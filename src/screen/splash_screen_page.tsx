@@ -14,6 +14,7 @@ import { MainNavigation, useMounted, useOptionalRoute } from '../utils/navigatio
 import { sp } from '../utils/screen_util';
 import { EncryptedStore, SharedPref } from '../utils/shared_pref';
 import { ThemeScope, usePageTheme } from '../utils/theme';
+import { openWallet, preloadWallet } from '../utils/app_routes';
 import { ZelInfoApp } from './zel_info_app';
 
 /** How long the splash page shows before the first page opens. */
@@ -47,8 +48,21 @@ export interface SplashTimings {
 
 interface FirstPage {
   name: string;
-  page: ReactNode;
+  /** Opens the page above the first route; rejects when its code cannot be loaded. */
+  open(): Promise<void>;
 }
+
+/** A page pushed above the first route, which stays beneath it. */
+function aboveFirst(name: string, page: ReactNode): FirstPage {
+  return {
+    name,
+    async open() {
+      void MainNavigation.navigatorKey.pushAndRemoveUntilFirst(page, { name, modal: true });
+    },
+  };
+}
+
+const welcomePage = (): FirstPage => aboveFirst('ZelInfoApp', <ZelInfoApp />);
 
 /**
  * The splash page's start-up course: version check, start-up link,
@@ -130,23 +144,29 @@ export class SplashFlow {
     await this.checkDeepLink();
     await delay(this.timings.waitMs);
     if (!this.view.alive()) return;
-    void MainNavigation.navigatorKey.pushAndRemoveUntilFirst(next.page, { name: next.name, modal: true });
-  }
-
-  private async firstPage(signedIn: boolean, isSocial: boolean): Promise<FirstPage> {
-    if (!signedIn) return { name: 'ZelInfoApp', page: <ZelInfoApp /> };
     try {
-      if (isSocial) {
-        await within(new AuthService().getAccountInfo(), this.timings.callTimeoutMs, false);
-        const { ZelmioMain } = await import('./my_card/zelmio_main');
-        return { name: 'MyCardNavigationBar', page: <ZelmioMain /> };
-      }
-      const { PinValidateNew } = await import('./pin_validate_new');
-      return { name: 'PinValidate', page: <PinValidateNew /> };
+      await next.open();
     } catch (error) {
       // The page's code could not be loaded (an update replaced it): sign in again.
       console.warn('splash: first page failed to load', error);
-      return { name: 'ZelInfoApp', page: <ZelInfoApp /> };
+      if (this.view.alive()) await welcomePage().open();
+    }
+  }
+
+  private async firstPage(signedIn: boolean, isSocial: boolean): Promise<FirstPage> {
+    if (!signedIn) return welcomePage();
+    if (isSocial) {
+      preloadWallet();
+      await within(new AuthService().getAccountInfo(), this.timings.callTimeoutMs, false);
+      return { name: 'MyCardNavigationBar', open: () => openWallet() };
+    }
+    try {
+      const { PinValidateNew } = await import('./pin_validate_new');
+      return aboveFirst('PinValidate', <PinValidateNew />);
+    } catch (error) {
+      // The page's code could not be loaded (an update replaced it): sign in again.
+      console.warn('splash: first page failed to load', error);
+      return welcomePage();
     }
   }
 }

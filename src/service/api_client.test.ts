@@ -79,6 +79,15 @@ describe('default headers', () => {
     }
   });
 
+  it('on Android, calls that find no "dviceGen" at the same time share one new identifier', async () => {
+    Device.set({ ...Device.get(), platform: () => 'android' });
+    const save = vi.spyOn(SharedPref, 'save');
+    const ids = await Promise.all([getDeviceIdentifier(), getDeviceIdentifier(), getDeviceIdentifier()]);
+    expect(new Set(ids).size).toBe(1);
+    expect(save.mock.calls.filter(([key]) => key === 'dviceGen')).toHaveLength(1);
+    expect(await SharedPref.read('dviceGen')).toBe(ids[0]);
+  });
+
   it('logs the method and the address without its query', async () => {
     const log = vi.spyOn(RequestLog, 'write').mockImplementation(() => undefined);
     await (await getApiClient()).get(api.url + '/account/api/application/SupportVersion?secret=abc', { params: { citizen: '1100' } });
@@ -128,6 +137,16 @@ describe('token renewal', () => {
     expect(results.every((r) => r.status === 'rejected' && isSessionExpired(r.reason))).toBe(true);
     expect(expired).toHaveBeenCalledTimes(1);
     expect(tokenCalls()).toHaveLength(1);
+  });
+
+  it('a device without a stored refresh token sends an empty one and ends the session on the refusal', async () => {
+    await signIn();
+    const expired = vi.spyOn(TokenRenewal, 'onExpired').mockResolvedValue();
+    localStorage.removeItem('CapacitorStorage.refreshToken');
+    api.expireAccess();
+    await expect(new ApiService().getCategory()).rejects.toBeInstanceOf(SessionExpired);
+    expect(tokenCalls().map((r) => (r.body as Record<string, string>).refresh_token)).toEqual(['']);
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a rotated refresh token, so the next renewal still works', async () => {

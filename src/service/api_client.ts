@@ -65,6 +65,21 @@ export function randomString(length: number): string {
   return out;
 }
 
+// The reading (and, when missing, the making) of "dviceGen" in progress: calls at
+// the same time share it, so they never each save an identifier of their own.
+let readingDeviceGen: Promise<string> | null = null;
+
+function storedDeviceGen(): Promise<string> {
+  readingDeviceGen ??= (async () => {
+    const stored = await SharedPref.read('dviceGen');
+    if (stored) return stored;
+    const made = randomString(15);
+    await SharedPref.save('dviceGen', made);
+    return made;
+  })().finally(() => { readingDeviceGen = null; });
+  return readingDeviceGen;
+}
+
 /**
  * The "DeviceId" value: on Android the stored "dviceGen" (made and saved on first
  * use), on iOS the vendor identifier, elsewhere the empty text.
@@ -73,13 +88,8 @@ export async function getDeviceIdentifier(): Promise<string> {
   const device = Device.get();
   try {
     switch (device.platform()) {
-      case 'android': {
-        const stored = await SharedPref.read('dviceGen');
-        if (stored) return stored;
-        const made = randomString(15);
-        await SharedPref.save('dviceGen', made);
-        return made;
-      }
+      case 'android':
+        return await storedDeviceGen();
       case 'ios':
         return await device.vendorId();
       default:

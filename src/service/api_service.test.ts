@@ -241,6 +241,21 @@ describe('AccountService', () => {
     expect(UserGlobal.userModel.profilePicture).toBe(picture + '?time=2000');
   });
 
+  it('updatePassword answers [400] alone when no answer comes at all', async () => {
+    api.control('account', 'failNext', { path: '/ChangePassword', delayMs: 400 });
+    const { default: axios } = await import('axios');
+    const create = axios.create.bind(axios);
+    vi.spyOn(axios, 'create').mockImplementation((config) => create({ ...config, timeout: 50 }));
+    expect(await new AccountService().updatePassword('Passw0rd!', 'Another-1')).toEqual([400]);
+  });
+
+  it('keeps the current picture when the answer carries none', async () => {
+    UserGlobal.userModel.profilePicture = 'https://cdn.zelmio.example/p/me.png?time=1';
+    api.control('account', 'failNext', { path: '/UpdateProfile', status: 200, body: { firstName: 'A', lastName: 'B' } });
+    expect(await new AccountService().updateProfile('A', 'B')).toBe(200);
+    expect(UserGlobal.userModel).toMatchObject({ firstName: 'A', lastName: 'B', profilePicture: 'https://cdn.zelmio.example/p/me.png?time=1' });
+  });
+
   it('answers 400 when the profile update fails', async () => {
     api.control('account', 'failNext', { path: '/UpdateProfile', status: 500 });
     expect(await new AccountService().updateProfile('A', 'B')).toBe(400);

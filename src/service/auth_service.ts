@@ -418,17 +418,21 @@ export class AuthService {
     return { Authorization: 'Bearer ' + (UserGlobal.userModel.accessToken ?? '') };
   }
 
+  /** Copies the names, the picture and the account id of the user information; nothing else. */
+  private saveOnlyUserInfo(info: UserModel): void {
+    const user = UserGlobal.userModel;
+    user.firstName = info.firstName;
+    user.lastName = info.lastName;
+    user.profilePicture = info.profilePicture;
+    user.accountid = info.accountid;
+  }
+
   async getAccountInfo(): Promise<boolean> {
     try {
       const client = await getApiClient();
       const res = await client.get(this.baseUrl + 'connect/userinfo', { headers: this.bearer() });
       if (res.status !== 200) return false;
-      const info = UserModel.fromJson(res.data);
-      const user = UserGlobal.userModel;
-      user.firstName = info.firstName;
-      user.lastName = info.lastName;
-      user.profilePicture = info.profilePicture;
-      user.accountid = info.accountid;
+      this.saveOnlyUserInfo(UserModel.fromJson(res.data));
       return true;
     } catch (error) {
       if (isSessionExpired(error)) throw error;

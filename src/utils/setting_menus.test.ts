@@ -6,19 +6,12 @@ import { ZelFunction } from './zel_function';
 import type { SettingModel } from '../model/setting_model';
 
 // The pages the entries open, standing in for the page modules.
-vi.mock('./lazy_pages', () => ({
-  loadPage: async (path: string, exportName: string) => {
-    const pages: Record<string, unknown> = {
-      '../screen/setting/profile.tsx#Profile': (p: { onUpdated: () => void }) => createElement('p', null, typeof p.onUpdated),
-      '../screen/setting/reset_password.tsx#ResetPassword': () => createElement('p', null, 'reset password'),
-      '../screen/setting/language.tsx#Language': () => createElement('p', null, 'language'),
-      './web_view_with_back.tsx#WebViewWithBack': (p: { url: string }) => createElement('p', null, p.url),
-    };
-    const page = pages[`${path}#${exportName}`];
-    if (!page) throw new Error(`unexpected page ${path} ${exportName}`);
-    return page;
-  },
+vi.mock('../screen/setting/profile', () => ({
+  Profile: (p: { onUpdated: () => void }) => createElement('p', null, typeof p.onUpdated),
 }));
+vi.mock('../screen/setting/reset_password', () => ({ ResetPassword: () => createElement('p', null, 'reset password') }));
+vi.mock('../screen/setting/language', () => ({ Language: () => createElement('p', null, 'language') }));
+vi.mock('./web_view_with_back', () => ({ WebViewWithBack: (p: { url: string }) => createElement('p', null, p.url) }));
 vi.mock('../environment/app_config', () => ({ Settings: { shareHost: 'https://share.zelmio.test' } }));
 
 const EN = JSON.parse(fs.readFileSync('public/locales/EN_US.json', 'utf8'));

@@ -6,7 +6,6 @@
 import { createElement } from 'react';
 import { Settings } from '../environment/app_config';
 import { SettingModel, type PageOpener } from '../model/setting_model';
-import { loadPage } from './lazy_pages';
 import { LocInstant } from './loc_instant';
 
 /** The language folder of the web pages: "th" for Thai, "en" for every other language. */
@@ -22,17 +21,17 @@ export const getTerms = (): string => conditionPage('terms.html');
 export const getPrivacy = (): string => conditionPage('privacy_policy.html');
 export const getfaq = (): string => conditionPage('faq.html');
 
-const openProfile: PageOpener = async () =>
-  createElement(await loadPage<{ onUpdated: () => void }>('../screen/setting/profile.tsx', 'Profile'), { onUpdated: () => {} });
+const openProfile: PageOpener = () =>
+  import('../screen/setting/profile').then((m) => createElement(m.Profile, { onUpdated: () => {} }));
 
-const openResetPassword: PageOpener = async () =>
-  createElement(await loadPage<object>('../screen/setting/reset_password.tsx', 'ResetPassword'));
+const openResetPassword: PageOpener = () =>
+  import('../screen/setting/reset_password').then((m) => createElement(m.ResetPassword));
 
-const openLanguage: PageOpener = async () =>
-  createElement(await loadPage<object>('../screen/setting/language.tsx', 'Language'));
+const openLanguage: PageOpener = () =>
+  import('../screen/setting/language').then((m) => createElement(m.Language));
 
-const openWebPage = (url: string): PageOpener => async () =>
-  createElement(await loadPage<{ url: string }>('./web_view_with_back.tsx', 'WebViewWithBack'), { url });
+const openWebPage = (url: string): PageOpener => () =>
+  import('./web_view_with_back').then((m) => createElement(m.WebViewWithBack, { url }));
 
 /** The entries in menu order; `isDark` picks the icon column. */
 function entries(isDark: boolean) {

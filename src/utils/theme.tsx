@@ -94,7 +94,10 @@ export function usePageTheme(): { theme: ThemeProvider; isDark: boolean; ready: 
   return { theme, isDark: useDarkTheme(theme), ready };
 }
 
-/** The theme colours as CSS colours, light / dark. */
+/**
+ * The app's named colours as CSS colours, light / dark: the one source for
+ * every view (src/theme/variables.css mirrors them for stylesheets).
+ */
 export const ZelColors = {
   /** Links, active dots, most buttons. */
   primary: (isDark = false): string => argbCss(isDark ? 0xff25befa : 0xff1a47e3),
@@ -112,4 +115,11 @@ export const ZelColors = {
   /** The page loading overlay colour; shown at opacity 0.5 with a progress ring. */
   pageOverlay: argbCss(0xc8dcdcdc),
   pageOverlayOpacity: 0.5,
+  /** The toolkit's standard red (destructive choices). */
+  red: argbCss(0xfff44336),
+  /** Grey texts of the dialogs. */
+  grey: argbCss(0xff8f8f96),
+  /** The general text colour of ZelWidget.text. */
+  text: argbCss(0xff747474),
+  divider: argbCss(0x1f000000),
 } as const;

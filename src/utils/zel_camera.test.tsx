@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraDevice, CameraError, type CameraInfo } from '../platform/camera_device';
+import { Documents, WEB_DOCUMENTS, type DocumentFile } from '../platform/files';
 import { MainNavigation, RouteScope } from './navigation';
 import { ZelCamera } from './zel_camera';
 
@@ -79,6 +80,7 @@ describe('ZelCamera', () => {
     expect(Number(file!.name.slice(6, -4))).toBeGreaterThanOrEqual(1_900_000_000_000);
     expect(file!.type).toBe('image/png');
     expect(await file!.text()).toBe('cam-0');
+    expect((file as DocumentFile).path).toBe(`${WEB_DOCUMENTS}/${file!.name}`);
   });
 
   it('take again shows the live camera; the next picture gets a new name', async () => {
@@ -87,10 +89,16 @@ describe('ZelCamera', () => {
     const result = openCamera();
     await waitFor(() => expect(screen.getByTestId('camera-preview').style.visibility).toBe('visible'));
     await shoot();
+    const written: string[] = [];
+    const web = Documents.get();
+    Documents.set({ write: (name, data, type) => { written.push(name); return web.write(name, data, type); } });
     fireEvent.click(screen.getByTestId('camera-retake'));
     expect(screen.queryByTestId('camera-review')).toBeNull();
     await shoot();
     fireEvent.click(screen.getByTestId('camera-accept'));
+    // Only the second picture was written after the retake; the first stays where it was.
+    await waitFor(() => expect(written).toHaveLength(1));
+    Documents.reset();
     // The clock stood still: the first picture took ...500, the second must not reuse it.
     expect((await result)!.name).toMatch(/^image-19000000005\d\d\.png$/);
     expect((await result)!.name).not.toBe('image-1900000000500.png');
@@ -127,6 +135,8 @@ describe('ZelCamera', () => {
     expect((await screen.findByTestId('camera-message')).textContent).toMatch(/could not be taken/);
     expect(screen.queryByTestId('camera-review')).toBeNull();
     await shoot();
+    // The old failure does not linger over the picture under review.
+    expect(screen.queryByTestId('camera-message')).toBeNull();
     fireEvent.click(screen.getByTestId('camera-accept'));
     await expect(result).resolves.toBeInstanceOf(File);
   });

@@ -2,6 +2,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, cameraReverseOutline, checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CameraDevice, type CameraInfo, type CameraSession } from '../platform/camera_device';
+import { writeDocument } from '../platform/files';
 import { tr } from './fixed_text';
 import { useMounted, usePop } from './navigation';
 import { w } from './screen_util';
@@ -113,8 +114,10 @@ export function ZelCamera() {
     const name = pictureName();
     try {
       const blob = await current.takePicture();
+      // Saved in the documents folder; taking it again leaves this file there.
+      const file = await writeDocument(name, blob, 'image/png');
       if (!mounted.current) return;
-      const file = new File([blob], name, { type: 'image/png' });
+      setMessage('');
       setPicture({ file, url: URL.createObjectURL(file) });
     } catch (error) {
       console.warn('picture not taken', error);

@@ -79,7 +79,7 @@ function DatePickerCard({ options, close }: { options: DatePickerOptions; close:
   const buttonStyle = { flex: 1, padding: '12px 0', border: 'none', background: 'transparent', color: ZelColors.primary(), fontSize: 16, fontWeight: 500 };
 
   return (
-    <div className="zel-date-picker" style={{ background: '#fff', borderRadius: 12, padding: 16, width: 'min(340px, 86vw)' }}>
+    <div className="zel-date-picker" style={{ background: '#fff', borderRadius: 12, padding: 16, width: '100%', boxSizing: 'border-box' }}>
       <div data-testid="date-picker-heading" style={{ fontSize: 18, fontWeight: 500, color: '#000', marginBottom: 16, textAlign: 'center' }}>
         {heading}
       </div>

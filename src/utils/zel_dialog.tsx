@@ -19,7 +19,7 @@ import { useLocale } from './loc_instant';
 import { h, sp } from './screen_util';
 import { DialogScope, useDialogClose, type DialogClose } from './widgets/dialog_scope';
 import type { PushedFromPrompt } from './widgets/login_prompt_pages';
-import { Palette } from './widgets/palette';
+import { ZelColors } from './theme';
 import { text } from './zel_widget';
 
 export type { DialogClose } from './widgets/dialog_scope';
@@ -47,7 +47,7 @@ export function ZelDialogCard({ isDark = false, children, style, testId }: {
   testId?: string;
 }) {
   return (
-    <div className={`zel-dialog-card${isDark ? ' zel-dialog-card-dark' : ''}`} style={{ background: Palette.surface(isDark), ...style }} data-testid={testId}>
+    <div className={`zel-dialog-card${isDark ? ' zel-dialog-card-dark' : ''}`} style={{ background: ZelColors.surface(isDark), ...style }} data-testid={testId}>
       {children}
     </div>
   );
@@ -102,7 +102,7 @@ function Title({ value, color = BLACK, maxLines = 3, size }: { value: string; co
   return text(value, { fontFamily: 'Kanit-Medium', fontSize: size ?? titleSize(), textColor: color, isCentered: true, maxLine: maxLines, testId: 'dialog-title' });
 }
 
-function Message({ value, color = Palette.grey, maxLines, size }: { value: string; color?: string; maxLines: number; size?: number }) {
+function Message({ value, color = ZelColors.grey, maxLines, size }: { value: string; color?: string; maxLines: number; size?: number }) {
   return text(value, { fontSize: size ?? messageSize(), textColor: color, isCentered: true, maxLine: maxLines, testId: 'dialog-message' });
 }
 
@@ -128,7 +128,7 @@ function MessageCard({ message, isDark = false, buttonColor, onOk }: {
 
 /** The message, black, at most 10 lines; a filled OK button that closes. */
 export function dialogWithoutTitle(close: DialogClose, message: string): ReactNode {
-  return <MessageCard message={message} buttonColor={Palette.deepButton()} onOk={() => close()} />;
+  return <MessageCard message={message} buttonColor={ZelColors.deepButton()} onOk={() => close()} />;
 }
 
 /** The same card as `dialogWithoutTitle`. */
@@ -138,7 +138,7 @@ export function dialogErroSigninContent(close: DialogClose, message: string): Re
 
 /** A message card with a dark variant; its OK button is in the theme's primary colour. */
 export function dialogErroFotgetPasswordContent(close: DialogClose, message: string, isDark: boolean): ReactNode {
-  return <MessageCard message={message} isDark={isDark} buttonColor={Palette.primary(isDark)} onOk={() => close()} />;
+  return <MessageCard message={message} isDark={isDark} buttonColor={ZelColors.primary(isDark)} onOk={() => close()} />;
 }
 
 /** As `dialogWithoutTitle`; OK calls `onOk`, then closes. */
@@ -146,7 +146,7 @@ export function dialogWithoutTitleReturnEvent(close: DialogClose, message: strin
   return (
     <MessageCard
       message={message}
-      buttonColor={Palette.deepButton()}
+      buttonColor={ZelColors.deepButton()}
       onOk={() => {
         onOk();
         close();
@@ -163,7 +163,7 @@ function AlertCard({ title, message, onOk }: { title: string; message: string; o
         <Title value={title} />
         <Message value={message} maxLines={2} />
       </Body>
-      <DialogTextRow choices={[{ label: loc.dialog.ok ?? '', color: Palette.primary(), onClick: onOk, testId: 'dialog-ok' }]} />
+      <DialogTextRow choices={[{ label: loc.dialog.ok ?? '', color: ZelColors.primary(), onClick: onOk, testId: 'dialog-ok' }]} />
     </ZelDialogCard>
   );
 }
@@ -181,7 +181,7 @@ export function materialDialogAlert(close: DialogClose, title: string, message: 
         <Title value={title} size={sp(38)} />
         <Message value={message} maxLines={2} />
       </Body>
-      <DialogFilledButton label="ปิด" color={Palette.deepButton()} onClick={() => close()} />
+      <DialogFilledButton label="ปิด" color={ZelColors.deepButton()} onClick={() => close()} />
     </ZelDialogCard>
   );
 }
@@ -196,8 +196,8 @@ function TwoChooseCard({ title, message, onChoose }: { title: string; message: s
       </Body>
       <DialogTextRow
         choices={[
-          { label: loc.dialog.cancel_btn ?? '', color: Palette.primary(), onClick: () => onChoose(false), testId: 'dialog-cancel' },
-          { label: loc.dialog.ok ?? '', color: Palette.red, onClick: () => onChoose(true), testId: 'dialog-ok' },
+          { label: loc.dialog.cancel_btn ?? '', color: ZelColors.primary(), onClick: () => onChoose(false), testId: 'dialog-cancel' },
+          { label: loc.dialog.ok ?? '', color: ZelColors.red, onClick: () => onChoose(true), testId: 'dialog-ok' },
         ]}
       />
     </ZelDialogCard>
@@ -234,7 +234,7 @@ function ChoiceCard({ title, message, confirmText, cancelText, isDark, themed, o
   const hasTitle = title.length >= 1;
   const strong = isDark ? WHITE : BLACK;
   // Without a title the message stands at the title's size, black (white when dark).
-  const messageColor = hasTitle && !themed ? Palette.grey : strong;
+  const messageColor = hasTitle && !themed ? ZelColors.grey : strong;
   return (
     <ZelDialogCard isDark={isDark}>
       <Body>
@@ -243,8 +243,8 @@ function ChoiceCard({ title, message, confirmText, cancelText, isDark, themed, o
       </Body>
       <DialogTextRow
         choices={[
-          { label: cancelText, color: Palette.red, onClick: onCancel, testId: 'dialog-cancel' },
-          { label: confirmText, color: Palette.primary(themed && isDark), onClick: onConfirm, testId: 'dialog-confirm' },
+          { label: cancelText, color: ZelColors.red, onClick: onCancel, testId: 'dialog-cancel' },
+          { label: confirmText, color: ZelColors.primary(themed && isDark), onClick: onConfirm, testId: 'dialog-confirm' },
         ]}
       />
     </ZelDialogCard>
@@ -307,7 +307,7 @@ function StatusCard({ title, message, iconAsset, onOk }: { title: string; messag
         <img className="zel-dialog-status-icon" src={iconAsset} alt="" style={{ width: sp(120), height: sp(120) }} />
         <Message value={message} maxLines={5} />
       </Body>
-      <DialogFilledButton label={loc.dialog.ok ?? ''} color={Palette.deepButton()} onClick={onOk} />
+      <DialogFilledButton label={loc.dialog.ok ?? ''} color={ZelColors.deepButton()} onClick={onOk} />
     </ZelDialogCard>
   );
 }
@@ -361,11 +361,11 @@ function LoginCard({ close }: { close: DialogClose<PushedFromPrompt> }) {
     <ZelDialogCard style={{ height: h(1334) / 3.6 }} testId="login-choose-card">
       <div className="zel-dialog-login">
         {text(loc.setting.hello_guest ?? '', { fontFamily: 'Kanit-Medium', fontSize: titleSize(), textColor: BLACK, maxLine: 1 })}
-        {text(loc.setting.login_create ?? '', { fontSize: messageSize(), textColor: Palette.grey, maxLine: 2 })}
+        {text(loc.setting.login_create ?? '', { fontSize: messageSize(), textColor: ZelColors.grey, maxLine: 2 })}
         <button
           type="button"
           className="zel-dialog-login-button"
-          style={{ background: Palette.primary(), fontSize: messageSize() }}
+          style={{ background: ZelColors.primary(), fontSize: messageSize() }}
           onClick={() => void open('signin')}
           disabled={busy}
           data-testid="login-choose-signin"
@@ -412,7 +412,7 @@ function ConfirmTextCard({ title, close }: { title: string; close: DialogClose<t
         <Title value={title} />
         <p className="zel-dialog-confirm-text" style={{ fontSize: messageSize() }}>
           {`${loc.dialog.enter_text ?? ''} "`}
-          <strong style={{ color: Palette.red }}>{word}</strong>
+          <strong style={{ color: ZelColors.red }}>{word}</strong>
           {`" ${loc.dialog.to_confirm_deletion ?? ''}`}
         </p>
         <input
@@ -431,8 +431,8 @@ function ConfirmTextCard({ title, close }: { title: string; close: DialogClose<t
       <DialogTextRow
         dividers={false}
         choices={[
-          { label: loc.dialog.cancel_btn ?? '', color: Palette.primary(), onClick: () => close(), testId: 'dialog-cancel' },
-          { label: loc.dialog.ok ?? '', color: Palette.primary(), onClick: ok, testId: 'dialog-ok' },
+          { label: loc.dialog.cancel_btn ?? '', color: ZelColors.primary(), onClick: () => close(), testId: 'dialog-cancel' },
+          { label: loc.dialog.ok ?? '', color: ZelColors.primary(), onClick: ok, testId: 'dialog-ok' },
         ]}
       />
     </ZelDialogCard>
@@ -458,7 +458,7 @@ function UpdateCard({ title, description, onUpdate }: { title: string; descripti
         <Message value={description} maxLines={10} />
         <hr className="zel-dialog-divider" />
       </Body>
-      <DialogFilledButton label={loc.dialog.update_btn ?? ''} color={Palette.deepButton()} onClick={onUpdate} testId="dialog-update" />
+      <DialogFilledButton label={loc.dialog.update_btn ?? ''} color={ZelColors.deepButton()} onClick={onUpdate} testId="dialog-update" />
     </ZelDialogCard>
   );
 }

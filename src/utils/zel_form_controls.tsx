@@ -26,5 +26,4 @@ export { CustomLoadingOverLay, OVERLAY_FADE_MS, type CustomLoadingOverLayProps }
 export { ProgressRing } from './widgets/progress_ring';
 export { TintedIcon } from './widgets/tinted_icon';
 export { maybePop, useCanPop } from './widgets/route_pop';
-export { Palette, argb } from './widgets/palette';
 export { useDialogClose, type DialogClose } from './widgets/dialog_scope';

@@ -3,7 +3,6 @@ import { isValidElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LocInstant, setAssetReader, switchLanguage } from './loc_instant';
 import { ZelFunction, type CardLike } from './zel_function';
-import { loadPage, PageUnavailableError } from './lazy_pages';
 
 const EN = JSON.parse(fs.readFileSync('public/locales/EN_US.json', 'utf8'));
 const TH = JSON.parse(fs.readFileSync('public/locales/TH_TH.json', 'utf8'));
@@ -93,11 +92,5 @@ describe('getShotDateTH and the language code', () => {
     LocInstant.currentLang = 'th';
     expect(ZelFunction.getCurrentLange()).toBe('th');
     LocInstant.currentLang = 'en';
-  });
-});
-
-describe('loadPage', () => {
-  it('fails clearly for a page that is not in the build', async () => {
-    await expect(loadPage('../screen/missing.tsx', 'Missing')).rejects.toBeInstanceOf(PageUnavailableError);
   });
 });

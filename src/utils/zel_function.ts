@@ -5,7 +5,7 @@
  */
 import { createElement } from 'react';
 import type { AxiosInstance } from 'axios';
-import { getApiClient } from '../service/api_client';
+import { getApiClient, randomString } from '../service/api_client';
 import type { PageOpener, SettingModel } from '../model/setting_model';
 import { LocInstant } from './loc_instant';
 import { getfaq, getPrivacy, getSettingGuestList, getSettingMemberList, getTerms } from './setting_menus';
@@ -54,6 +54,11 @@ export class ZelFunction {
   /** A new REST client for one call: default headers, time-outs and token renewal. */
   static getApiClient(): Promise<AxiosInstance> {
     return getApiClient();
+  }
+
+  /** A random text of letters and digits ([A-Za-z0-9]) of the given length. */
+  static _randomString(length: number): string {
+    return randomString(length);
   }
 
   static getSettingMemberList(isDark: boolean): SettingModel[] {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb } from './widgets/palette';
+import { argbCss } from './zel_color';
 import { ZelImage } from './widgets/zel_image';
 
 /** The font names of the app's assets, as CSS family and weight. */
@@ -24,7 +24,7 @@ export function fontStyle(name: string): { fontFamily: string; fontWeight: numbe
 export type ZelColorValue = number | string;
 
 export function cssColor(value: ZelColorValue): string {
-  return typeof value === 'number' ? argb(value) : value;
+  return typeof value === 'number' ? argbCss(value) : value;
 }
 
 export interface TextOptions {

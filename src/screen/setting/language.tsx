@@ -65,11 +65,14 @@ export function Language() {
                   style={{ padding: `${h(34)}px ${w(40)}px`, fontSize: sp(30) }}
                 >
                   <span style={{ flex: '1 1 auto', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
-                  {checked ? (
-                    <svg data-testid="language-check" width={w(44)} height={w(44)} viewBox="0 0 24 24" aria-hidden="true">
-                      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={ZelColors.primary()} />
-                    </svg>
-                  ) : null}
+                  {/* The mark's place is kept on every row, so both rows are equally high. */}
+                  <span style={{ flex: 'none', width: w(44), height: w(44), display: 'flex' }}>
+                    {checked ? (
+                      <svg data-testid="language-check" width={w(44)} height={w(44)} viewBox="0 0 24 24" aria-hidden="true">
+                        <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={ZelColors.primary()} />
+                      </svg>
+                    ) : null}
+                  </span>
                 </button>
               );
             })}

@@ -3,7 +3,7 @@ import { MoreMenuState } from '../deep_link_global';
 import { showDialog } from '../dialog_host';
 import { w } from '../screen_util';
 import { useDialogClose, DialogScope } from './dialog_scope';
-import { Palette } from './palette';
+import { ZelColors } from '../theme';
 
 const MIN_SIZE = 0.4;
 const MAX_SIZE = 1.0;
@@ -73,7 +73,7 @@ export function MoreMenuPopup({ items, isDark }: { items: ReactNode[]; isDark: b
         className="zel-more-menu-sheet"
         data-testid="more-menu-sheet"
         data-size={size.toFixed(3)}
-        style={{ height: `${size * 100}%`, background: Palette.surface(isDark) }}
+        style={{ height: `${size * 100}%`, background: ZelColors.surface(isDark) }}
         onClick={(e) => e.stopPropagation()}
       >
         <div className="zel-more-menu-handle" onPointerDown={dragStart} onPointerMove={dragMove} onPointerUp={dragEnd} onPointerCancel={dragEnd}>
