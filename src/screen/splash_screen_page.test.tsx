@@ -1,5 +1,4 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { isValidElement, type ReactElement } from 'react';
 import { CheckUpdateModel, SupportModel } from '../model/check_update_model';
 import { UserGlobal } from '../model/user_model';
@@ -7,7 +6,7 @@ import { AppLinks } from '../platform/app_links';
 import { Device } from '../platform/device';
 import { Network, type ConnectivityState } from '../platform/network';
 import { DeepLinkGlobal } from '../utils/deep_link_global';
-import { LocInstant, setAssetReader } from '../utils/loc_instant';
+import { LocInstant } from '../utils/loc_instant';
 import { MainNavigation } from '../utils/navigation';
 import { EncryptedStore, SharedPref } from '../utils/shared_pref';
 import { openWallet } from '../utils/app_routes';
@@ -63,7 +62,6 @@ function opened(): { name?: string; page?: string } | null {
 }
 
 beforeAll(async () => {
-  setAssetReader(async (path) => readFileSync(`public/${path}`, 'utf8'));
   await LocInstant.init();
 });
 

@@ -2,11 +2,10 @@
  * Unit-test helper: the stand-in back end on a free loopback port, with the
  * app's endpoints pointed at it.
  */
-import { readFileSync } from 'node:fs';
 // @ts-expect-error plain JavaScript module without types
 import { startServer } from '../../server/index.mjs';
 import { ServiceEndpoints } from '../environment/service_endpoints';
-import { LocInstant, setAssetReader } from '../utils/loc_instant';
+import { LocInstant } from '../utils/loc_instant';
 
 export interface SeenRequest {
   method: string;
@@ -62,6 +61,5 @@ export async function startStandIn(): Promise<StandIn> {
 
 /** Loads the English texts from disk. */
 export async function loadEnglish(): Promise<void> {
-  setAssetReader(async (path) => readFileSync(`public/${path}`, 'utf8'));
   await LocInstant.init();
 }

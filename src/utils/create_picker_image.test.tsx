@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import axios from 'axios';
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageSource } from '../platform/image_source';
 import { Permissions, type PermissionStatus } from '../platform/permissions';
@@ -13,18 +12,14 @@ import {
 } from './create_picker_image';
 import { closeAllDialogs, DialogHost } from './dialog_host';
 import { Loading } from './loading';
-import { LocInstant, LocaleBase, setAssetReader } from './loc_instant';
+import { LocInstant } from './loc_instant';
 import { MainNavigation } from './navigation';
 import { showDialogWithoutTitle } from './zel_dialog';
 
+import { loadEnglishTexts } from '../testing/texts';
 vi.mock('./zel_dialog', () => ({ showDialogWithoutTitle: vi.fn(async () => undefined) }));
 
-beforeAll(async () => {
-  setAssetReader(async (path) => readFileSync(`public/${path}`, 'utf8'));
-  const base = new LocaleBase();
-  await base.load('locales/EN_US.json');
-  LocInstant.localeBase = base;
-});
+beforeAll(loadEnglishTexts);
 
 let push: ReturnType<typeof vi.spyOn>;
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { createElement, isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LocInstant, setAssetReader, switchLanguage } from './loc_instant';
+import { LocInstant, switchLanguage } from './loc_instant';
 import { ZelFunction } from './zel_function';
 import type { SettingModel } from '../model/setting_model';
 
@@ -19,7 +19,6 @@ const TH = JSON.parse(fs.readFileSync('public/locales/TH_TH.json', 'utf8'));
 const titles = (list: SettingModel[]) => list.map((e) => e.title);
 
 beforeAll(async () => {
-  setAssetReader(async (path) => fs.readFileSync(`public/${path}`, 'utf8'));
   await switchLanguage('en');
 });
 

@@ -1,13 +1,12 @@
 import fs from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { LocInstant, setAssetReader, switchLanguage } from './loc_instant';
+import { LocInstant, switchLanguage } from './loc_instant';
 import { ValidatorUtil } from './validator_util';
 
 const EN = JSON.parse(fs.readFileSync('public/locales/EN_US.json', 'utf8'));
 const { empty: EMPTY, phone: PHONE, email: EMAIL } = EN.validate_field;
 
 beforeAll(async () => {
-  setAssetReader(async (path) => fs.readFileSync(`public/${path}`, 'utf8'));
   await switchLanguage('en');
 });
 

@@ -1,15 +1,11 @@
 import fs from 'node:fs';
 import { isValidElement } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { LocInstant, setAssetReader, switchLanguage } from './loc_instant';
+import { describe, expect, it } from 'vitest';
+import { LocInstant, switchLanguage } from './loc_instant';
 import { ZelFunction, type CardLike } from './zel_function';
 
 const EN = JSON.parse(fs.readFileSync('public/locales/EN_US.json', 'utf8'));
 const TH = JSON.parse(fs.readFileSync('public/locales/TH_TH.json', 'utf8'));
-
-beforeAll(() => {
-  setAssetReader(async (path) => fs.readFileSync(`public/${path}`, 'utf8'));
-});
 
 const card = (name?: string, nameth?: string, extra: Partial<CardLike> = {}): CardLike => ({
   category: name === undefined && nameth === undefined ? undefined : { name, nameth },

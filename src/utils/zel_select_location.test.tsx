@@ -1,10 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Geolocation, withTimeout, type GeoPoint, type GeolocationAdapter } from '../platform/geolocation';
 import { Permissions } from '../platform/permissions';
 import { GeocodingService } from '../service/geocoding_service';
-import { LocInstant, LocaleBase, setAssetReader } from './loc_instant';
 import { MainNavigation, RouteScope, type RouteEntry } from './navigation';
 import {
   coordinatesText,
@@ -17,14 +15,10 @@ import {
 } from './zel_select_location';
 import { showDialogWithoutTitle } from './zel_dialog';
 
+import { loadEnglishTexts } from '../testing/texts';
 vi.mock('./zel_dialog', () => ({ showDialogWithoutTitle: vi.fn(async () => undefined) }));
 
-beforeAll(async () => {
-  setAssetReader(async (path) => readFileSync(`public/${path}`, 'utf8'));
-  const base = new LocaleBase();
-  await base.load('locales/EN_US.json');
-  LocInstant.localeBase = base;
-});
+beforeAll(loadEnglishTexts);
 
 describe('the answer for a reverse-geocoding reply', () => {
   const point = DEFAULT_LOCATION;

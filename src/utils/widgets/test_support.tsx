@@ -1,13 +1,11 @@
 /** Helpers for the UI kit's component tests (not part of the app). */
-import { readFileSync } from 'node:fs';
 import { act, cleanup, render } from '@testing-library/react';
 import { closeAllDialogs, DialogHost } from '../dialog_host';
-import { LocDelegate, LocInstant, setAssetReader } from '../loc_instant';
+import { LocDelegate, LocInstant } from '../loc_instant';
 import { MainNavigation } from '../navigation';
 
 /** Loads the English texts from disk into LocInstant. */
 export async function loadEnglish(): Promise<void> {
-  setAssetReader(async (path) => readFileSync(`public/${path}`, 'utf8'));
   LocInstant.localeBase = await new LocDelegate().load({ languageCode: 'en' });
   LocInstant.currentLang = 'en';
 }
