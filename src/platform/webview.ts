@@ -26,6 +26,19 @@ import { adapter } from './adapter';
  * Phones run the same implementation inside the app's web view; a native web
  * view with script injection fits behind this interface with the same events.
  */
+/**
+ * Whether the frame may be pointed at an address. A "javascript:" address set
+ * from the app would run in the app's own origin (the frame's first document
+ * inherits it), so only ordinary documents are loaded: http(s), data and about.
+ */
+export function frameMayLoad(url: string): boolean {
+  try {
+    return ['http:', 'https:', 'data:', 'about:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export type StorageOp = { op: 'set'; key: string; value: string } | { op: 'remove'; key: string };
 
 export interface WebViewEvents {
@@ -143,7 +156,7 @@ const frameWebView: WebViewAdapter = {
           return;
         }
         case 'navigate':
-          if (typeof data.url === 'string' && events.shouldLoad(data.url)) frame.src = data.url;
+          if (typeof data.url === 'string' && events.shouldLoad(data.url) && frameMayLoad(data.url)) frame.src = data.url;
           return;
         case 'console':
           events.console(String(data.message ?? ''));
@@ -154,14 +167,14 @@ const frameWebView: WebViewAdapter = {
     };
 
     window.addEventListener('message', onMessage);
-    frame.src = options.url;
+    if (frameMayLoad(options.url)) frame.src = options.url;
     container.appendChild(frame);
 
     return {
       platform: 'web',
       load(url) {
         pageOrigin = null;
-        frame.src = url;
+        if (frameMayLoad(url)) frame.src = url;
       },
       reload() {
         if (pageOrigin) {

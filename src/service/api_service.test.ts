@@ -168,6 +168,20 @@ describe('identity gateway and registration platform', () => {
     expect(seen[0].url).toContain('CitizenID=1100&FirstName=A&LastName=B&BEBirthDate=25300101&LaserCode=L');
   });
 
+  it.each([
+    ['a plus and a space', 'A+B C', 'FirstName=A%2BB%20C&'],
+    ['query marks', 'x?y#z&w=1', 'FirstName=x%3Fy%23z%26w%3D1&'],
+    ['Thai text', 'สมชาย', `FirstName=${encodeURIComponent('สมชาย')}&`],
+  ])('a name with %s stays one query value, and the log line shows no query', async (_label, name, expected) => {
+    const lines: string[] = [];
+    vi.spyOn(RequestLog, 'write').mockImplementation((line) => { lines.push(line); });
+    answers['/gateway/ws/dopa/verification/personal'] = [200, { Result: true }];
+    expect(await new ApiService().verlidatePersonal('1100', name, 'B', '25300101', 'L', 't')).toEqual([200, true]);
+    expect(seen[0].url).toBe(`/gateway/ws/dopa/verification/personal?CitizenID=1100&${expected}LastName=B&BEBirthDate=25300101&LaserCode=L`);
+    expect(new URL(seen[0].url, 'http://x').searchParams.get('FirstName')).toBe(name);
+    expect(lines.join('\n')).not.toContain('?');
+  });
+
   it('checkUser answers the profile, or a one-element [400] when refused', async () => {
     answers['/platform/wcf-platform-api/v1/registration/get-company-registration-profile/DOC%2F1'] = [200, { status: '1', message: 'ok', data: '{}' }];
     const [status, model] = await new ApiService().checkUser('DOC/1', '1100');

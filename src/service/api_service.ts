@@ -23,10 +23,12 @@ import type { ResultPair } from './result_pair';
 /** The outside parties' text when a refusal carries no message. */
 export const NO_DATA_FOUND = 'ไม่พบข้อมูล';
 
-/** "name=value&..." with every value percent-encoded as a query component. */
-function query(pairs: Array<[string, string]>): string {
-  return pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-}
+/**
+ * How query values are written: each name and value percent-encoded as a
+ * query component (a space as "%20", as the outside parties have always
+ * received it), in the order the params object lists them.
+ */
+const QUERY_ENCODING = { encode: encodeURIComponent };
 
 function listOf<T>(body: unknown, read: (item: unknown) => T): T[] {
   if (!Array.isArray(body)) throw new TypeError('the answer must be a list');
@@ -150,17 +152,21 @@ export class ApiService {
 
   // ---- Identity-verification gateway -------------------------------------------
 
-  private async gatewayGet(url: string, extra: Record<string, string> = {}): Promise<{ status: number; data: unknown }> {
+  private async gatewayGet(
+    url: string, params: Record<string, string>, extra: Record<string, string> = {},
+  ): Promise<{ status: number; data: unknown }> {
     const client = await getApiClient();
-    return client.get(url, { headers: { 'Consumer-Key': Settings.gatewayConsumerKey, ...extra } });
+    return client.get(url, {
+      params, paramsSerializer: QUERY_ENCODING, headers: { 'Consumer-Key': Settings.gatewayConsumerKey, ...extra },
+    });
   }
 
   /** [200, the gateway token] */
   async verlidateIdCard(citizenId: string): Promise<ResultPair<string | null>> {
     try {
-      const res = await this.gatewayGet(Settings.gatewayUrl + '/ws/auth/validate?' + query([
-        ['ConsumerSecret', Settings.gatewayConsumerSecret], ['AgentID', citizenId],
-      ]));
+      const res = await this.gatewayGet(Settings.gatewayUrl + '/ws/auth/validate', {
+        ConsumerSecret: Settings.gatewayConsumerSecret, AgentID: citizenId,
+      });
       if (res.status !== 200) return [400, null];
       const result = isObject(res.data) ? res.data.Result : undefined;
       return [200, result === undefined || result === null ? '' : String(result)];
@@ -175,9 +181,9 @@ export class ApiService {
     citizenId: string, firstName: string, lastName: string, birthDate: string, laserCode: string, token: string,
   ): Promise<ResultPair<boolean | string | null>> {
     try {
-      const res = await this.gatewayGet(Settings.gatewayUrl + '/ws/dopa/verification/personal?' + query([
-        ['CitizenID', citizenId], ['FirstName', firstName], ['LastName', lastName], ['BEBirthDate', birthDate], ['LaserCode', laserCode],
-      ]), { token });
+      const res = await this.gatewayGet(Settings.gatewayUrl + '/ws/dopa/verification/personal', {
+        CitizenID: citizenId, FirstName: firstName, LastName: lastName, BEBirthDate: birthDate, LaserCode: laserCode,
+      }, { token });
       if (res.status !== 200) return [400, null];
       const result = isObject(res.data) ? res.data.Result : undefined;
       return [200, result === true || result === 'true'];
@@ -194,8 +200,8 @@ export class ApiService {
     try {
       const client = await getApiClient();
       res = await client.get(
-        Settings.platformUrl + '/wcf-platform-api/v1/registration/get-company-registration-profile/' + encodeURIComponent(documentNumber)
-        + '?' + query([['citizenId', citizenId], ['secureCode', Settings.platformSecureCode]]),
+        Settings.platformUrl + '/wcf-platform-api/v1/registration/get-company-registration-profile/' + encodeURIComponent(documentNumber),
+        { params: { citizenId, secureCode: Settings.platformSecureCode }, paramsSerializer: QUERY_ENCODING },
       );
     } catch (error) {
       passOn(error);
