@@ -1,4 +1,4 @@
-// Generates src/generated/locale_groups.ts from public/locales/EN_US.json.
+// Generates src/i18n/generated/locale_groups.ts from public/locales/EN_US.json.
 // Run after adding a key: npm run gen:locales (the test command checks it is current).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -46,12 +46,12 @@ export function generate() {
   return out.join('\n') + '\n';
 }
 
-const target = join(root, 'src/generated/locale_groups.ts');
+const target = join(root, 'src/i18n/generated/locale_groups.ts');
 if (process.argv.includes('--check')) {
   let current = '';
   try { current = readFileSync(target, 'utf8'); } catch { /* missing */ }
   if (current !== generate()) {
-    console.error('src/generated/locale_groups.ts is out of date: run npm run gen:locales');
+    console.error('src/i18n/generated/locale_groups.ts is out of date: run npm run gen:locales');
     process.exit(1);
   }
 } else {

@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { AppConfig } from './environment/app_config';
-import { LocInstant } from './utils/loc_instant';
+import { LocInstant } from './i18n/loc_instant';
 import { initializePushPlatform } from './platform/analytics';
-import { setupPushNotifications } from './utils/push_handler';
+import { setupPushNotifications } from './app/push_handler';
 
 /** One start-up step; a failing step is reported and the start goes on. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {

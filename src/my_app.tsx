@@ -3,21 +3,21 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme/app.css';
+import './ui/theme/app.css';
 import { useEffect, useState } from 'react';
 import { AppConfig, AppConfigContext } from './environment/app_config';
 import { initEndpoints } from './environment/service_endpoints';
-import { ZelNavigatorObserver } from './environment/zel_navigator_observer';
+import { ZelNavigatorObserver } from './app/zel_navigator_observer';
 import { NotificationBlocProvider } from './bloc/notification/notification_provider';
 import { NotificationBloc } from './bloc/notification/notification_bloc';
 import { SystemBars } from './platform/status_bar';
 import { PushState } from './platform/push';
 import { AuthService } from './service/auth_service';
-import { DeepLinkUtils } from './utils/deep_link_utils';
-import { DialogHost } from './utils/dialog_host';
-import { MainNavigation, RouteScope } from './utils/navigation';
-import { initLocalPushNotification, listenPushTokenRefresh, startPushHandling } from './utils/push_handler';
-import { SplashScreenPage } from './screen/splash_screen_page';
+import { DeepLinkUtils } from './app/deep_link_utils';
+import { DialogHost } from './app/dialog_host';
+import { MainNavigation, RouteScope } from './app/navigation';
+import { initLocalPushNotification, listenPushTokenRefresh, startPushHandling } from './app/push_handler';
+import { SplashScreenPage } from './screen/account/splash_screen_page';
 
 setupIonicReact({ animated: !__ZEL_TEST_BUILD__, hardwareBackButton: true });
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { UserGlobal, UserModel } from './user_model';
-import { OtpModel } from './otp_model';
-import { CheckUpdateModel } from './check_update_model';
-import { CheckUserModel } from './check_user_model';
-import { ZelCategoryModel } from './zel_category_model';
+import { UserGlobal, UserModel } from './account/user_model';
+import { OtpModel } from './account/otp_model';
+import { CheckUpdateModel } from './account/check_update_model';
+import { CheckUserModel } from './account/check_user_model';
+import { ZelCategoryModel } from './card/zel_category_model';
 import { UpdateUser } from './account/update_user';
 
 describe('UserModel', () => {

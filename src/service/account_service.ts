@@ -4,9 +4,9 @@
  */
 import axios, { type AxiosResponse } from 'axios';
 import { ServiceEndpoints } from '../environment/service_endpoints';
-import { UserGlobal } from '../model/user_model';
+import { UserGlobal } from '../model/account/user_model';
 import { UpdateUser } from '../model/account/update_user';
-import { tr } from '../utils/fixed_text';
+import { tr } from '../i18n/fixed_text';
 import { getApiClient, isSessionExpired } from './api_client';
 import type { ResultPair } from './result_pair';
 
@@ -25,7 +25,7 @@ function extensionOf(name: string): string {
 }
 
 async function showUnsupportedType(): Promise<void> {
-  const { showAlertShowDialog } = await import('../utils/zel_dialog');
+  const { showAlertShowDialog } = await import('../ui/zel_dialog');
   await showAlertShowDialog(
     tr('Unsupported File Type', 'ไม่รองรับประเภทไฟล์นี้'),
     tr('The selected file type is not supported for upload.', 'ไม่สามารถอัปโหลดไฟล์ประเภทที่เลือกได้'),

@@ -1,23 +1,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import axios, { AxiosError } from 'axios';
-import { startStandIn, loadEnglish, type StandIn } from './stand_in_for_tests';
+import { startStandIn, loadEnglish, type StandIn } from '../testing/stand_in_for_tests';
 import {
   getApiClient, getDeviceIdentifier, isSessionExpired, RequestLog, SessionExpired, TokenRenewal, endExpiredSession,
 } from './api_client';
 import { AuthService, AuthTiming } from './auth_service';
 import { ApiService } from './api_service';
-import { UserGlobal } from '../model/user_model';
-import { EncryptedStore, SharedPref } from '../utils/shared_pref';
+import { UserGlobal } from '../model/account/user_model';
+import { EncryptedStore, SharedPref } from '../storage/shared_pref';
 import { PushState } from '../platform/push';
 import { Device } from '../platform/device';
-import { MainNavigation } from '../utils/navigation';
-import { LocInstant } from '../utils/loc_instant';
+import { MainNavigation } from '../app/navigation';
+import { LocInstant } from '../i18n/loc_instant';
 
 const dialog = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('../utils/zel_dialog', () => ({
+vi.mock('../ui/zel_dialog', () => ({
   showDialogWithoutTitle: vi.fn(async (message: string) => { dialog.shown.push(message); }),
 }));
-vi.mock('../screen/zel_info_app', () => ({ ZelInfoApp: () => null }));
+vi.mock('../screen/account/zel_info_app', () => ({ ZelInfoApp: () => null }));
 
 let api: StandIn;
 

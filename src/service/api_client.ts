@@ -17,12 +17,12 @@ import axios, {
 import { Device } from '../platform/device';
 import { PushState } from '../platform/push';
 import { ServiceEndpoints } from '../environment/service_endpoints';
-import { UserGlobal } from '../model/user_model';
-import { EncryptedStore, SharedPref } from '../utils/shared_pref';
-import { LocInstant } from '../utils/loc_instant';
-import { Loading } from '../utils/loading';
+import { UserGlobal } from '../model/account/user_model';
+import { EncryptedStore, SharedPref } from '../storage/shared_pref';
+import { LocInstant } from '../i18n/loc_instant';
+import { Loading } from '../ui/loading';
 import { AuthService } from './auth_service';
-import { showWelcomePage } from '../utils/app_routes';
+import { showWelcomePage } from '../app/app_routes';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -147,7 +147,7 @@ let expiring: Promise<void> | null = null;
 export async function endExpiredSession(): Promise<void> {
   Loading.hide();
   try {
-    const { showDialogWithoutTitle } = await import('../utils/zel_dialog');
+    const { showDialogWithoutTitle } = await import('../ui/zel_dialog');
     await showDialogWithoutTitle(LocInstant.localeBase.error_message.session_has_expired ?? '');
   } catch {
     // The dialog could not be shown: the session is over all the same.

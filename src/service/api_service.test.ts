@@ -1,20 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { startStandIn, loadEnglish, type StandIn } from './stand_in_for_tests';
+import { startStandIn, loadEnglish, type StandIn } from '../testing/stand_in_for_tests';
 import { ApiService, localIsoNow, mayCarryToken, NO_DATA_FOUND } from './api_service';
 import { AccountService } from './account_service';
 import { AuthService, AuthTiming } from './auth_service';
 import { RequestLog, TokenRenewal } from './api_client';
-import { UserGlobal } from '../model/user_model';
-import { OtpModel } from '../model/otp_model';
-import { CheckUpdateModel } from '../model/check_update_model';
+import { UserGlobal } from '../model/account/user_model';
+import { OtpModel } from '../model/account/otp_model';
+import { CheckUpdateModel } from '../model/account/check_update_model';
 
 const dialogs = vi.hoisted(() => ({ alerts: [] as Array<[string, string]> }));
-vi.mock('../utils/zel_dialog', () => ({
+vi.mock('../ui/zel_dialog', () => ({
   showDialogWithoutTitle: vi.fn(async () => undefined),
   showAlertShowDialog: vi.fn(async (title: string, message: string) => { dialogs.alerts.push([title, message]); }),
 }));
-vi.mock('../screen/zel_info_app', () => ({ ZelInfoApp: () => null }));
+vi.mock('../screen/account/zel_info_app', () => ({ ZelInfoApp: () => null }));
 
 /** The outside parties' answers, set per test: path → [status, body or undefined]. */
 interface Seen { method: string; url: string; headers: IncomingMessage['headers']; body: string }

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, loadEnglish, pointEndpointsAt, type StandIn } from './stand_in_for_tests';
+import { startStandIn, loadEnglish, pointEndpointsAt, type StandIn } from '../testing/stand_in_for_tests';
 import { AuthService, AuthTiming } from './auth_service';
 import { TokenRenewal, RequestLog } from './api_client';
-import { UserGlobal } from '../model/user_model';
-import { EncryptedStore, SharedPref } from '../utils/shared_pref';
-import { LocInstant } from '../utils/loc_instant';
+import { UserGlobal } from '../model/account/user_model';
+import { EncryptedStore, SharedPref } from '../storage/shared_pref';
+import { LocInstant } from '../i18n/loc_instant';
 import { SocialCancelled, SocialLogin, type SocialLoginAdapter } from '../platform/social_login';
 import { Push } from '../platform/push';
 
-vi.mock('../utils/zel_dialog', () => ({ showDialogWithoutTitle: vi.fn(async () => undefined) }));
-vi.mock('../screen/zel_info_app', () => ({ ZelInfoApp: () => null }));
+vi.mock('../ui/zel_dialog', () => ({ showDialogWithoutTitle: vi.fn(async () => undefined) }));
+vi.mock('../screen/account/zel_info_app', () => ({ ZelInfoApp: () => null }));
 
 let api: StandIn;
 const systemError = (): string | null => LocInstant.localeBase.error_message.system_error_tryagain;

@@ -9,14 +9,14 @@
 import axios from 'axios';
 import { ServiceEndpoints } from '../environment/service_endpoints';
 import { Settings } from '../environment/app_config';
-import { UserGlobal, UserModel } from '../model/user_model';
-import { OtpModel } from '../model/otp_model';
+import { UserGlobal, UserModel } from '../model/account/user_model';
+import { OtpModel } from '../model/account/otp_model';
 import { Device } from '../platform/device';
 import { Push } from '../platform/push';
 import { SocialLogin, type SocialProvider } from '../platform/social_login';
-import { EncryptedStore, SharedPref } from '../utils/shared_pref';
-import { LocInstant } from '../utils/loc_instant';
-import { tr } from '../utils/fixed_text';
+import { EncryptedStore, SharedPref } from '../storage/shared_pref';
+import { LocInstant } from '../i18n/loc_instant';
+import { tr } from '../i18n/fixed_text';
 import { isObject } from '../utils/json_read';
 import { getApiClient, getDeviceIdentifier, getPlainClient, isSessionExpired, randomString } from './api_client';
 

@@ -1,5 +1,5 @@
 import { driverParts, registerDriver } from './driver';
-import { MainNavigation } from '../utils/navigation';
+import { MainNavigation } from '../app/navigation';
 
 /**
  * Test build only: installs every double in ./doubles (each file installs its

@@ -1,4 +1,4 @@
-import { LocaleBase, LocInstant } from '../utils/loc_instant';
+import { LocaleBase, LocInstant } from '../i18n/loc_instant';
 
 /** Puts the English texts in place for a component test. */
 export async function loadEnglishTexts(): Promise<void> {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { LocInstant, switchLanguage } from './loc_instant';
+import { LocInstant, switchLanguage } from '../i18n/loc_instant';
 import { ValidatorUtil } from './validator_util';
 
 const EN = JSON.parse(fs.readFileSync('public/locales/EN_US.json', 'utf8'));

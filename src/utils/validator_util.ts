@@ -2,7 +2,7 @@
  * Form-field checks: each answers the error text to show, or null when the
  * input is valid.
  */
-import { LocInstant } from './loc_instant';
+import { LocInstant } from '../i18n/loc_instant';
 
 const PHONE = /^[0-9]{10,}/;
 // From the start: a local part of letters, digits and the usual address signs

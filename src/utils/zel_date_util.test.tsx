@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost, closeAllDialogs } from './dialog_host';
+import { DialogHost, closeAllDialogs } from '../app/dialog_host';
 import { DateFormatError, ZelDateUtil, formatDate, getShotDateTH, parseServerDate } from './zel_date_util';
 
 describe('getShotDateTH', () => {

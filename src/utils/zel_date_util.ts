@@ -2,7 +2,7 @@
  * Dates: reading the servers' date texts as local dates, formatting with
  * date patterns, the Thai day-and-month text and the date pickers.
  */
-import { SharedPref } from './shared_pref';
+import { SharedPref } from '../storage/shared_pref';
 
 const THAI_MONTHS = [
   'มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน',
@@ -183,7 +183,7 @@ export const ZelDateUtil = {
   async getDate(initialDate?: Date | null): Promise<Date | undefined> {
     const lang = await ZelDateUtil._getLang();
     const now = today();
-    const { pickDate } = await import('./zel_date_picker');
+    const { pickDate } = await import('../ui/zel_date_picker');
     return pickDate({
       initial: initialDate ?? now,
       first: yearsFrom(now, -50),
@@ -200,7 +200,7 @@ export const ZelDateUtil = {
    */
   async getDateTh(): Promise<Date | undefined> {
     const now = today();
-    const { pickDate } = await import('./zel_date_picker');
+    const { pickDate } = await import('../ui/zel_date_picker');
     return pickDate({
       initial: now,
       first: yearsFrom(now, -1000),

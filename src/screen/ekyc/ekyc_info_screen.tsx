@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { SharedPref } from '../../utils/shared_pref';
-import { tr } from '../../utils/fixed_text';
-import { useOptionalRoute, useWillPop, MainNavigation } from '../../utils/navigation';
+import { SharedPref } from '../../storage/shared_pref';
+import { tr } from '../../i18n/fixed_text';
+import { useOptionalRoute, useWillPop, MainNavigation } from '../../app/navigation';
 
 export interface EkycInfoScreenProps {
   /** The registration document number, carried to the later steps of the flow. */

@@ -1,4 +1,4 @@
-import { tr } from '../../utils/fixed_text';
+import { tr } from '../../i18n/fixed_text';
 import { FeedbackStubPage, type FeedbackPageProps } from './feedback_stub_page';
 
 /** One feedback thread: reloads on a chat event while on screen, one reload at a time. */

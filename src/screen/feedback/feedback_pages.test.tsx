@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatNotiFication, UpdateMyCardEvent } from '../../event_bus/events';
 import { ZelEventBus } from '../../event_bus/zel_event_bus';
-import { MainNavigation, RouteScope } from '../../utils/navigation';
+import { MainNavigation, RouteScope } from '../../app/navigation';
 import { ChatScreen } from './chat_screen';
 import { ShowFeedbackListNoTitleScreen } from './show_feedback_list_no_title_screen';
 import { ShowFeedbackListScreen } from './show_feedback_list_screen';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ChatNotiFication } from '../../event_bus/events';
 import { ZelEventBus } from '../../event_bus/zel_event_bus';
-import { MainNavigation, useOptionalRoute } from '../../utils/navigation';
+import { MainNavigation, useOptionalRoute } from '../../app/navigation';
 
 /**
  * While the page is open it hears ChatNotiFication and reloads when it is on

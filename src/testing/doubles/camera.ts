@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { registerDriver } from '../driver';
 import { browserCamera, CameraDevice, CameraError, type CameraInfo, type CameraSession } from '../../platform/camera_device';
-import { MainNavigation } from '../../utils/navigation';
+import { MainNavigation } from '../../app/navigation';
 
 /**
  * Test double of the cameras. By default it passes through to the browser
@@ -77,7 +77,7 @@ registerDriver('camera', {
   live: () => live,
   async open() {
     result = null;
-    const { ZelCamera } = await import('../../utils/zel_camera');
+    const { ZelCamera } = await import('../../media/zel_camera');
     void MainNavigation.navigatorKey.push<File>(createElement(ZelCamera), { name: 'ZelCamera' }).then((file) => {
       result = { closed: true, file: file ? { name: file.name, type: file.type, size: file.size } : null };
     });

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { registerDriver } from '../driver';
-import { MainNavigation } from '../../utils/navigation';
-import type { CreatePickerImageOptions } from '../../utils/create_picker_image';
-import type { LatLngPoint, SelectedLocation } from '../../utils/zel_select_location';
+import { MainNavigation } from '../../app/navigation';
+import type { CreatePickerImageOptions } from '../../media/create_picker_image';
+import type { LatLngPoint, SelectedLocation } from '../../media/zel_select_location';
 
 /**
  * Opens the pickers from a test and reports what they answered:
@@ -49,7 +49,7 @@ registerDriver('pickers', {
     picked.length = 0;
     removed = 0;
     imageRun = (async () => {
-      const { CreatePickerImage } = await import('../../utils/create_picker_image');
+      const { CreatePickerImage } = await import('../../media/create_picker_image');
       const pending: Array<Promise<void>> = [];
       const result = await CreatePickerImage({
         ...options,
@@ -66,7 +66,7 @@ registerDriver('pickers', {
   },
   openLocation(initialLocation?: LatLngPoint) {
     locationRun = (async () => {
-      const { ZelSelectLocation } = await import('../../utils/zel_select_location');
+      const { ZelSelectLocation } = await import('../../media/zel_select_location');
       return MainNavigation.navigatorKey.push<SelectedLocation>(
         createElement(ZelSelectLocation, { initialLocation }),
         { name: 'ZelSelectLocation' },

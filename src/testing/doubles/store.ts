@@ -1,5 +1,5 @@
 import { registerDriver } from '../driver';
-import { EncryptedStore } from '../../utils/shared_pref';
+import { EncryptedStore } from '../../storage/shared_pref';
 
 /**
  * The encrypted store as a test reaches it (the stored form can only be made

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { registerDriver } from '../driver';
-import { MainNavigation } from '../../utils/navigation';
+import { MainNavigation } from '../../app/navigation';
 
 /**
  * Opens the shared dialogs, the loading overlay and the plain browser from a test.
@@ -13,17 +13,17 @@ let webViewClosed = false;
 
 registerDriver('uiKit', {
   async openWebView(url: string) {
-    const { WebViewWithBack } = await import('../../utils/web_view_with_back');
+    const { WebViewWithBack } = await import('../../browser/web_view_with_back');
     webViewClosed = false;
     void MainNavigation.navigatorKey.push(createElement(WebViewWithBack, { url }), { name: url }).then(() => { webViewClosed = true; });
   },
   webViewClosed: () => webViewClosed,
   async message(text: string) {
-    const { showDialogWithoutTitle } = await import('../../utils/zel_dialog');
+    const { showDialogWithoutTitle } = await import('../../ui/zel_dialog');
     void showDialogWithoutTitle(text);
   },
   async loading(show: boolean) {
-    const { Loading } = await import('../../utils/loading');
+    const { Loading } = await import('../../ui/loading');
     if (show) Loading.show();
     else Loading.hide();
   },

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { registerDriver } from '../driver';
-import { UserGlobal } from '../../model/user_model';
-import { MainNavigation } from '../../utils/navigation';
+import { UserGlobal } from '../../model/account/user_model';
+import { MainNavigation } from '../../app/navigation';
 
 /**
  * Opens the embedded browser with its script bridge from a test.
@@ -23,7 +23,7 @@ let state = { closed: false, value: undefined as unknown, successCalls: 0 };
 
 registerDriver('webview', {
   async open(options: OpenOptions) {
-    const { ZelInappWebView } = await import('../../utils/zel_inapp_webview');
+    const { ZelInappWebView } = await import('../../browser/zel_inapp_webview');
     state = { closed: false, value: undefined, successCalls: 0 };
     if (options.accessToken !== undefined) UserGlobal.userModel.accessToken = options.accessToken ?? undefined;
     const onSuccess = options.withSuccess === false ? undefined : () => { state.successCalls += 1; };
