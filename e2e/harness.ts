@@ -137,7 +137,8 @@ export interface StartOptions {
   locale?: string;
 }
 
-const distTest = resolve(process.cwd(), 'dist-test');
+// E2E_DIST picks another test build folder (several builds can then be tried side by side).
+const distTest = resolve(process.cwd(), process.env.E2E_DIST || 'dist-test');
 
 /** A fresh stand-in and a fresh phone-sized browser context; the app is not opened yet. */
 export async function startApp(options: StartOptions = {}): Promise<App> {
