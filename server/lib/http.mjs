@@ -20,7 +20,11 @@ export async function readBody(req) {
       const fields = {};
       const files = {};
       const bb = busboy({ headers: req.headers });
-      bb.on('field', (name, value) => { fields[name] = value; });
+      // A name sent more than once (a list) keeps every value, in order.
+      bb.on('field', (name, value) => {
+        if (!Object.prototype.hasOwnProperty.call(fields, name)) fields[name] = value;
+        else fields[name] = [].concat(fields[name], value);
+      });
       bb.on('file', (name, stream, info) => {
         const chunks = [];
         stream.on('data', (c) => chunks.push(c));
