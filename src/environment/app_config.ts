@@ -76,6 +76,8 @@ export const Settings = {
   get gatewayConsumerSecret() { return (import.meta.env.VITE_GATEWAY_CONSUMER_SECRET as string | undefined) ?? ''; },
   get gatewayAgentId() { return (import.meta.env.VITE_GATEWAY_AGENT_ID as string | undefined) ?? ''; },
   get platformSecureCode() { return (import.meta.env.VITE_PLATFORM_SECURE_CODE as string | undefined) ?? ''; },
+  /** The fixed "Authorization" value of the contact module's employee-detail request. */
+  get contactDetailAuthorization() { return (import.meta.env.VITE_CONTACT_DETAIL_AUTHORIZATION as string | undefined) ?? ''; },
   get appVersion() { return (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0'; },
   get appBuild() { return (import.meta.env.VITE_APP_BUILD as string | undefined) ?? '1'; },
   /** Push and analytics options; empty on the web unless configured. */
