@@ -6,7 +6,6 @@ import axios, { type AxiosResponse } from 'axios';
 import { ServiceEndpoints } from '../environment/service_endpoints';
 import { UserGlobal } from '../model/account/user_model';
 import { UpdateUser } from '../model/account/update_user';
-import { tr } from '../i18n/fixed_text';
 import { getApiClient, isSessionExpired } from './api_client';
 import type { ResultPair } from './result_pair';
 
@@ -22,14 +21,6 @@ const PICTURE_KINDS: Record<string, { name: string; type: string }> = {
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot).toLowerCase();
-}
-
-async function showUnsupportedType(): Promise<void> {
-  const { showAlertShowDialog } = await import('../ui/zel_dialog');
-  await showAlertShowDialog(
-    tr('Unsupported File Type', 'ไม่รองรับประเภทไฟล์นี้'),
-    tr('The selected file type is not supported for upload.', 'ไม่สามารถอัปโหลดไฟล์ประเภทที่เลือกได้'),
-  );
 }
 
 export class AccountService {
@@ -59,16 +50,19 @@ export class AccountService {
 
   /**
    * The status of the answer; 400 when the call fails; undefined (and no
-   * request) when the picture's type is not accepted.
+   * request) when the picture's type is not accepted, after `onUnsupported`
+   * (the page's notice) has run.
    */
-  async updateProfile(firstName: string, lastName: string, picture?: File | null): Promise<number | undefined> {
+  async updateProfile(
+    firstName: string, lastName: string, picture?: File | null, onUnsupported?: () => Promise<void>,
+  ): Promise<number | undefined> {
     const form = new FormData();
     form.append('firstName', firstName);
     form.append('lastName', lastName);
     if (picture) {
       const kind = PICTURE_KINDS[extensionOf(picture.name)];
       if (!kind) {
-        await showUnsupportedType();
+        await onUnsupported?.();
         return undefined;
       }
       form.append('profilePicture', new Blob([picture], { type: kind.type }), kind.name);

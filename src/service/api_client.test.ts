@@ -11,6 +11,8 @@ import { EncryptedStore, SharedPref } from '../storage/shared_pref';
 import { PushState } from '../platform/push';
 import { Device } from '../platform/device';
 import { MainNavigation } from '../app/navigation';
+import { listenEndedSession } from '../app/ended_session';
+import { onSessionEnded } from './session_state';
 import { LocInstant } from '../i18n/loc_instant';
 
 const dialog = vi.hoisted(() => ({ shown: [] as string[] }));
@@ -201,11 +203,13 @@ describe('token renewal', () => {
 });
 
 describe('the expired-session path', () => {
-  it('shows the dialog, empties the store and the user, and leaves only the welcome page', async () => {
+  it('through the app shell, shows the dialog, empties the store and the user, and leaves only the welcome page', async () => {
     await signIn();
     await SharedPref.save('THEMESTATUS', true);
     const replaceAll = vi.spyOn(MainNavigation.navigatorKey, 'replaceAll').mockResolvedValue(undefined);
+    const stop = listenEndedSession();
     await endExpiredSession();
+    stop();
     expect(dialog.shown).toEqual([LocInstant.localeBase.error_message.session_has_expired]);
     expect(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))).toEqual([]);
     expect(UserGlobal.userModel.accessToken).toBe('');
@@ -213,6 +217,29 @@ describe('the expired-session path', () => {
     expect(UserGlobal.userModel.email).toBe('member@zelmio.test');
     expect(replaceAll).toHaveBeenCalledTimes(1);
     expect(replaceAll.mock.calls[0][1]).toEqual({ name: 'ZelInfoApp' });
+  });
+
+  it('is announced once to the listener the shell registered, and the requests settle after it', async () => {
+    await signIn();
+    const order: string[] = [];
+    const stop = onSessionEnded(async () => { order.push('ended'); });
+    api.control('account', 'revokeRefreshTokens');
+    api.expireAccess();
+    const results = await Promise.allSettled([1, 2].map(() => new ApiService().getCategory().finally(() => order.push('settled'))));
+    stop();
+    expect(results.every((r) => r.status === 'rejected' && isSessionExpired(r.reason))).toBe(true);
+    expect(order).toEqual(['ended', 'settled', 'settled']);
+    expect(dialog.shown).toEqual([]);
+  });
+
+  it('without a shell listening, still empties the store and the user', async () => {
+    await signIn();
+    const replaceAll = vi.spyOn(MainNavigation.navigatorKey, 'replaceAll').mockResolvedValue(undefined);
+    await endExpiredSession();
+    expect(await new EncryptedStore().read('refreshToken')).toBe('');
+    expect(UserGlobal.userModel.accessToken).toBe('');
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(dialog.shown).toEqual([]);
   });
 
   it('a request of a session that has already ended settles with SessionExpired', async () => {

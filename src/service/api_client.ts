@@ -6,7 +6,8 @@
  * when it carried "Bearer <the signed-in user's access token>" to one of our own
  * back ends (the ServiceEndpoints bases). Requests that fail with 401 together
  * share one renewal; when the refresh token is refused the session ends once
- * (one dialog) and every waiting request rejects with SessionExpired.
+ * (announced to the app shell, which shows one dialog) and every waiting request
+ * rejects with SessionExpired.
  */
 import axios, {
   AxiosHeaders,
@@ -19,10 +20,8 @@ import { PushState } from '../platform/push';
 import { ServiceEndpoints } from '../environment/service_endpoints';
 import { UserGlobal } from '../model/account/user_model';
 import { EncryptedStore, SharedPref } from '../storage/shared_pref';
-import { LocInstant } from '../i18n/loc_instant';
-import { Loading } from '../ui/loading';
 import { AuthService } from './auth_service';
-import { showWelcomePage } from '../app/app_routes';
+import { sessionEndedListener } from './session_state';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -143,20 +142,20 @@ type Renewal = 'renewed' | 'expired' | 'failed';
 let renewing: Promise<Renewal> | null = null;
 let expiring: Promise<void> | null = null;
 
-/** The expired-session path: one dialog, an empty store and user, only the welcome page. */
+/**
+ * The expired-session path. The app shell's listener shows the dialog, empties
+ * the store and the user and leaves only the welcome page; without a shell (a
+ * service on its own) the session is emptied all the same.
+ */
 export async function endExpiredSession(): Promise<void> {
-  Loading.hide();
-  try {
-    const { showDialogWithoutTitle } = await import('../ui/zel_dialog');
-    await showDialogWithoutTitle(LocInstant.localeBase.error_message.session_has_expired ?? '');
-  } catch {
-    // The dialog could not be shown: the session is over all the same.
+  const listener = sessionEndedListener();
+  if (listener) {
+    await listener();
+    return;
   }
   const auth = new AuthService();
   await auth.clearSharedPerf();
   auth.clearUserGlobal();
-  Loading.hide();
-  await showWelcomePage();
 }
 
 export const TokenRenewal = {

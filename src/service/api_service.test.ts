@@ -237,10 +237,12 @@ describe('AccountService', () => {
     expect(UserGlobal.userModel.firstName).toBe('Nok');
   });
 
-  it('refuses a GIF with the unsupported-type dialog and sends nothing', async () => {
-    const answer = await new AccountService().updateProfile('Nok', 'Dee', new File([new Uint8Array([1])], 'anim.gif'));
+  it('refuses a GIF, lets the page show its notice, and sends nothing', async () => {
+    const notice = vi.fn(async () => undefined);
+    const answer = await new AccountService().updateProfile('Nok', 'Dee', new File([new Uint8Array([1])], 'anim.gif'), notice);
     expect(answer).toBeUndefined();
-    expect(dialogs.alerts).toEqual([['Unsupported File Type', 'The selected file type is not supported for upload.']]);
+    expect(notice).toHaveBeenCalledTimes(1);
+    expect(dialogs.alerts).toEqual([]);
     expect(api.requests('/UpdateProfile')).toHaveLength(0);
   });
 

@@ -90,7 +90,7 @@ describe('profile page: save', () => {
     fireEvent.change(last(), { target: { value: 'Suksan  ' } });
     save();
     await flush();
-    expect(account.updateProfile).toHaveBeenCalledWith('Malee', 'Suksan', null);
+    expect(account.updateProfile).toHaveBeenCalledWith('Malee', 'Suksan', null, expect.any(Function));
     // Saving again while the answer is out does nothing.
     expect((screen.getByTestId('profile-save') as HTMLButtonElement).disabled).toBe(true);
     save();
@@ -124,6 +124,17 @@ describe('profile page: save', () => {
     expect(popRoute).not.toHaveBeenCalled();
   });
 
+  it('a picture of a type the server does not take shows the unsupported-type notice first', async () => {
+    account.updateProfile.mockImplementation(async (_f: string, _l: string, _p: unknown, onUnsupported?: () => Promise<void>) => {
+      await onUnsupported?.();
+      return undefined;
+    });
+    openPage();
+    save();
+    await flush();
+    expect(dialogTexts()).toEqual([expect.stringContaining('The selected file type is not supported for upload.')]);
+  });
+
   it('a picked picture opens the square picker and is sent with the next save', async () => {
     const file = new File([new Uint8Array([0x89, 0x50])], 'img-1.png', { type: 'image/png' });
     picker.open.mockImplementation(async (onPicked: (f: File) => void) => { onPicked(file); return file; });
@@ -137,6 +148,6 @@ describe('profile page: save', () => {
     expect(screen.getByTestId('profile-picture').querySelector('[data-picked="true"]')).not.toBeNull();
     save();
     await flush();
-    expect(account.updateProfile).toHaveBeenCalledWith('Somchai', 'Jaidee', file);
+    expect(account.updateProfile).toHaveBeenCalledWith('Somchai', 'Jaidee', file, expect.any(Function));
   });
 });

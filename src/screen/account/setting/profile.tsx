@@ -42,6 +42,14 @@ function usePictureUrl(file: File | undefined): string | null {
   return url;
 }
 
+/** The notice for a picture whose type the account server does not take. */
+async function showUnsupportedPicture(): Promise<void> {
+  await showAlertShowDialog(
+    tr('Unsupported File Type', 'ไม่รองรับประเภทไฟล์นี้'),
+    tr('The selected file type is not supported for upload.', 'ไม่สามารถอัปโหลดไฟล์ประเภทที่เลือกได้'),
+  );
+}
+
 /**
  * The signed-in member's first and last name and picture; the phone number and
  * e-mail address are shown and cannot be changed here. After a confirmed
@@ -75,7 +83,7 @@ export function Profile({ onUpdated }: { onUpdated: () => void }) {
     setLoading(true);
     let status: number | undefined;
     try {
-      status = await new AccountService().updateProfile(first, last, picked ?? null);
+      status = await new AccountService().updateProfile(first, last, picked ?? null, showUnsupportedPicture);
     } catch (error) {
       // An expired sign-in has its own way out (the welcome page).
       if (isSessionExpired(error)) return;
