@@ -154,7 +154,9 @@ export class Localemanage_business_card {
 
 export class Localenotification {
   constructor(private readonly map: Map<string, string>) {}
+  get load_failed(): string | null { return this.map.get("load_failed") ?? null; }
   get noti_header(): string | null { return this.map.get("noti_header") ?? null; }
+  get try_again(): string | null { return this.map.get("try_again") ?? null; }
 }
 
 export class Localeprofile {
@@ -277,8 +279,11 @@ export class Localeother_card {
 
 export class Localecard_notification {
   constructor(private readonly map: Map<string, string>) {}
+  get create_group_failed(): string | null { return this.map.get("create_group_failed") ?? null; }
   get create_new_group(): string | null { return this.map.get("create_new_group") ?? null; }
+  get detail_failed(): string | null { return this.map.get("detail_failed") ?? null; }
   get groups(): string | null { return this.map.get("groups") ?? null; }
+  get load_failed(): string | null { return this.map.get("load_failed") ?? null; }
   get member(): string | null { return this.map.get("member") ?? null; }
   get message(): string | null { return this.map.get("message") ?? null; }
   get name_group(): string | null { return this.map.get("name_group") ?? null; }
@@ -290,9 +295,11 @@ export class Localecard_notification {
   get people(): string | null { return this.map.get("people") ?? null; }
   get save(): string | null { return this.map.get("save") ?? null; }
   get search(): string | null { return this.map.get("search") ?? null; }
+  get send_failed(): string | null { return this.map.get("send_failed") ?? null; }
   get send_message(): string | null { return this.map.get("send_message") ?? null; }
   get title(): string | null { return this.map.get("title") ?? null; }
   get to(): string | null { return this.map.get("to") ?? null; }
+  get try_again(): string | null { return this.map.get("try_again") ?? null; }
 }
 
 export class Localeshare_history {
