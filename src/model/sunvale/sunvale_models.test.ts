@@ -6,6 +6,7 @@ import { HistoryDetailModel } from './history_detail_model';
 import { FriendHistoryDetailModel } from './friend_history_detail_model';
 import { EventModel } from './event_model';
 import { ShareMenuModel } from './share_menu_model';
+import { UserGlobal } from '../account/user_model';
 import { WeekSummaryModel } from './week_summary_model';
 import { MissionType3Model } from './mission_type3_model';
 
@@ -84,5 +85,18 @@ describe('the current profile', () => {
     stop();
     expect(seen).toEqual([5, 7, undefined]);
     expect(currentSunvaleProfile()).toBeNull();
+  });
+
+  it('belongs to the user who was signed in: gone after sign-out and for the next user', () => {
+    UserGlobal.userModel.accountid = 'ACC-0001';
+    SunvaleProfile.set(SVUserProfileModel.fromJson({ cumulative_star_amount: 9, menus: [] }));
+    expect(currentSunvaleProfile()?.cumulative_star_amount).toBe(9);
+    UserGlobal.userModel.accountid = '';
+    expect(currentSunvaleProfile()).toBeNull();
+    UserGlobal.userModel.accountid = 'ACC-0002';
+    expect(currentSunvaleProfile()).toBeNull();
+    UserGlobal.userModel.accountid = 'ACC-0001';
+    expect(currentSunvaleProfile()).toBeNull();
+    UserGlobal.userModel.accountid = '';
   });
 });

@@ -1,3 +1,4 @@
+import { UserGlobal } from '../account/user_model';
 import { MenuModel } from './menus_model';
 import { boolOf, intOf, listOf, objectOf, textOf } from './sunvale_read';
 
@@ -46,19 +47,29 @@ export class SVUserProfileModel {
 }
 
 let current: SVUserProfileModel | null = null;
+let owner = '';
 const listeners = new Set<() => void>();
+
+/** Who is signed in now: the account id, else the guest id ("" when signed out). */
+function signedInUser(): string {
+  const user = UserGlobal.userModel;
+  return user.accountid || user.guestid || '';
+}
 
 /**
  * The last profile read successfully (`currentSunvaleProfile`), absent until
- * the first read. Replaced as a whole by every later read; cleared at sign-out
- * so that the next user never sees the last one's balance.
+ * the first read. Replaced as a whole by every later read. It belongs to the
+ * user who was signed in when it was read: after a sign-out (or for another
+ * user) it is absent, so the next user never sees the last one's balance.
  */
 export const SunvaleProfile = {
   get current(): SVUserProfileModel | null {
+    if (current && owner !== signedInUser()) current = null;
     return current;
   },
   set(profile: SVUserProfileModel | null): void {
     current = profile;
+    owner = signedInUser();
     listeners.forEach((l) => l());
   },
   /** Runs on every change; answers the unsubscribe. */
