@@ -242,6 +242,17 @@ describe('the expired-session path', () => {
     expect(dialog.shown).toEqual([]);
   });
 
+  it('a 401 of a request sent before another user signed in is neither renewed nor repeated', async () => {
+    await signIn();
+    api.expireAccess();
+    api.control('account', 'failNext', { path: '/CategoryList', delayMs: 300 });
+    const pending = new ApiService().getCategory().catch((e: unknown) => e);
+    expect(await new AuthService().guestLogin()).toBe('OK');
+    expect(await pending).toBeInstanceOf(SessionExpired);
+    expect(tokenCalls()).toHaveLength(0);
+    expect(api.requests('/CategoryList')).toHaveLength(1);
+  });
+
   it('a request of a session that has already ended settles with SessionExpired', async () => {
     await signIn();
     api.expireAccess();

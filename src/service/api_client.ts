@@ -21,7 +21,7 @@ import { ServiceEndpoints } from '../environment/service_endpoints';
 import { UserGlobal } from '../model/account/user_model';
 import { EncryptedStore, SharedPref } from '../storage/shared_pref';
 import { AuthService } from './auth_service';
-import { sessionEndedListener } from './session_state';
+import { SessionGeneration, sessionEndedListener } from './session_state';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -31,6 +31,8 @@ declare module 'axios' {
     zelRepeat?: boolean;
     /** Never renew this request (a call that ends the session). */
     zelNoRenewal?: boolean;
+    /** The session generation the request went out in (set by the interceptor). */
+    zelGeneration?: number;
   }
 }
 
@@ -185,6 +187,8 @@ async function renewFor(carried: string): Promise<Renewal> {
     const outcome = await new AuthService().renewSession(refresh);
     if (outcome === 'ok') return 'renewed';
     if (outcome === 'failed') return 'failed';
+    // The session this request belonged to has ended or changed meanwhile.
+    if (outcome === 'stale') return 'expired';
     expiring = TokenRenewal.onExpired()
       .catch((error: unknown) => console.warn('ending the expired session failed', error))
       .finally(() => { expiring = null; });
@@ -210,6 +214,7 @@ export class CustomInterceptor {
       const token = bearerOf(config);
       const wallet = !config.zelNoRenewal && token !== '' && token === UserGlobal.userModel.accessToken && isOwnHost(uri);
       config.zelWalletToken = wallet ? token : undefined;
+      config.zelGeneration = SessionGeneration.current;
     }
     return config;
   }
@@ -222,6 +227,8 @@ export class CustomInterceptor {
     if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;
     if (config.zelRepeat || !config.zelWalletToken) throw error;
+    // A request of a session that has ended or changed since is neither renewed nor repeated.
+    if (config.zelGeneration !== undefined && !SessionGeneration.isCurrent(config.zelGeneration)) throw new SessionExpired();
     const outcome = await renewFor(config.zelWalletToken);
     if (outcome === 'expired') throw new SessionExpired();
     if (outcome === 'failed') throw error;

@@ -171,6 +171,75 @@ describe('grants', () => {
     expect(await SharedPref.readBool('isSocial')).toBe(true);
   });
 
+  const GRANTS: Array<[string, () => Promise<void>, (a: AuthService) => Promise<string>]> = [
+    ['Identity', async () => { member(); }, (a) => a.emailLogin()],
+    ['Guest', async () => undefined, (a) => a.guestLogin()],
+    ['Register', readyToRegister, (a) => a.register()],
+    ['Pincode', async () => { await SharedPref.save('accountID', 'ACC-0001'); }, (a) => a.validatePin('123456')],
+    ['Facebook', async () => undefined, (a) => a.facebookLogin()],
+    ['Google', async () => undefined, (a) => a.googleLogin()],
+    ['Apple', async () => undefined, (a) => a.appleLogin()],
+  ];
+  const UNUSABLE: Array<[string, { body?: unknown; text?: string }]> = [
+    ['{}', { body: {} }],
+    ['an empty access token', { body: { access_token: '', refresh_token: 'rt-x' } }],
+    ['an HTML page', { text: '<!doctype html><html><body>Service unavailable</body></html>' }],
+    ['broken JSON', { text: '{"access_token": "at-' }],
+  ];
+
+  it.each(GRANTS.flatMap(([name, arrange, run]) => UNUSABLE.map(([label, answer]) => [name, label, arrange, run, answer] as const)))(
+    'the %s grant answered 200 with %s is the general error and opens no session',
+    async (_name, _label, arrange, run, answer) => {
+      await arrange();
+      api.control('account', 'failNext', { path: '/connect/token', status: 200, ...answer });
+      expect(await run(new AuthService())).toBe(systemError());
+      expect(UserGlobal.userModel.accessToken).toBe('');
+      expect(await new EncryptedStore().read('accessToken')).toBe('');
+    },
+  );
+
+  it.each(UNUSABLE)('a refresh answered 200 with %s is a failure and keeps the session as it was', async (_label, answer) => {
+    member();
+    await new AuthService().emailLogin();
+    const before = { access: UserGlobal.userModel.accessToken, refresh: await new EncryptedStore().read('refreshToken') };
+    api.control('account', 'failNext', { path: '/connect/token', status: 200, ...answer });
+    expect(await new AuthService().renewSession(before.refresh)).toBe('failed');
+    expect(UserGlobal.userModel.accessToken).toBe(before.access);
+    expect(await new EncryptedStore().read('accessToken')).toBe(before.access);
+    expect(await new EncryptedStore().read('refreshToken')).toBe(before.refresh);
+  });
+
+  it('drops a refresh answer that arrives after another user has signed in', async () => {
+    member();
+    await new AuthService().emailLogin();
+    const memberRefresh = await new EncryptedStore().read('refreshToken');
+    // The refresh answers late (as after the splash page's time limit) ...
+    api.control('account', 'failNext', { path: '/connect/token', delayMs: 1000 });
+    const late = new AuthService().renewSession(memberRefresh);
+    // ... and meanwhile a guest signs in on the welcome page.
+    expect(await new AuthService().guestLogin()).toBe('OK');
+    const guest = { ...UserGlobal.userModel };
+    const guestRefresh = await new EncryptedStore().read('refreshToken');
+    expect(await late).toBe('stale');
+    expect(UserGlobal.userModel).toMatchObject({ accessToken: guest.accessToken, refreshToken: guest.refreshToken, accountid: guest.accountid });
+    expect(await new EncryptedStore().read('refreshToken')).toBe(guestRefresh);
+    expect(await new EncryptedStore().read('accessToken')).toBe(guest.accessToken);
+  });
+
+  it('drops a refresh answer that arrives after sign-out', async () => {
+    member();
+    await new AuthService().emailLogin();
+    const refresh = await new EncryptedStore().read('refreshToken');
+    api.control('account', 'failNext', { path: '/connect/token', delayMs: 300 });
+    const late = new AuthService().renewSession(refresh);
+    const auth = new AuthService();
+    await auth.clearSharedPerf();
+    auth.clearUserGlobal();
+    expect(await late).toBe('stale');
+    expect(UserGlobal.userModel.accessToken).toBe('');
+    expect(await new EncryptedStore().read('refreshToken')).toBe('');
+  });
+
   it('answers a message, not an error, when the account server cannot be reached', async () => {
     pointEndpointsAt('http://127.0.0.1:9');
     member();

@@ -19,6 +19,7 @@ import { LocInstant } from '../i18n/loc_instant';
 import { tr } from '../i18n/fixed_text';
 import { isObject } from '../utils/json_read';
 import { getApiClient, getDeviceIdentifier, getPlainClient, isSessionExpired, randomString } from './api_client';
+import { SessionGeneration } from './session_state';
 
 export const GRANT_SCOPE = 'zelmioapi offline_access openid';
 
@@ -37,8 +38,12 @@ interface PlainAnswer {
   text: string;
 }
 
-/** How a refresh grant ended: accepted, refused by the server, or not answered. */
-export type RenewOutcome = 'ok' | 'refused' | 'failed';
+/**
+ * How a refresh grant ended: accepted, refused by the server, not answered (or
+ * answered without a usable token), or answered after its session had ended or
+ * changed ("stale": the answer was dropped).
+ */
+export type RenewOutcome = 'ok' | 'refused' | 'failed' | 'stale';
 
 function decode(text: string): unknown {
   try {
@@ -64,6 +69,21 @@ function notAvailableMessage(provider: SocialProvider): string {
 }
 
 const unquote = (text: string | null | undefined): string => (text ?? '').replace(/"/g, '');
+
+/**
+ * The record of a 200 token answer, or null when the body is not a token record
+ * (an HTML page, broken JSON, a member of the wrong kind) or holds no usable
+ * access token: such an answer is a failure, never a session.
+ */
+function tokenRecord(text: string): UserModel | null {
+  let record: UserModel;
+  try {
+    record = UserModel.fromJson(decode(text));
+  } catch {
+    return null;
+  }
+  return record.accessToken && record.accessToken.trim() !== '' ? record : null;
+}
 
 export class AuthService {
   /** The account server's base URL followed by "/". */
@@ -204,12 +224,19 @@ export class AuthService {
     await Promise.all(writes);
   }
 
-  /** Reads a 200 token answer and keeps the session in memory first, then in the stores. */
-  private async storeSession(text: string, isSocial: boolean, withGuestId: boolean): Promise<void> {
-    const record = UserModel.fromJson(decode(text));
+  /**
+   * Reads a 200 token answer and keeps the session in memory first, then in the
+   * stores; a new session begins, so answers still on their way for the one
+   * before are dropped. False (and nothing kept) when the answer holds no usable token.
+   */
+  private async storeSession(text: string, isSocial: boolean, withGuestId: boolean): Promise<boolean> {
+    const record = tokenRecord(text);
+    if (!record) return false;
+    SessionGeneration.next();
     this.addDataToGlobalUser(record);
     if (withGuestId) await this.saveSharedPrefGuestIdAndGlobal(record);
     await this.saveSharedPref(record, isSocial);
+    return true;
   }
 
   private static async storedIsSocial(): Promise<boolean> {
@@ -226,7 +253,7 @@ export class AuthService {
         ['scope', GRANT_SCOPE], ['username', user.email ?? ''], ['password', user.password ?? ''], ...this.deviceFields(),
       ]));
       if (res.status !== 200) return await this.serverMessage(res.text);
-      await this.storeSession(res.text, false, true);
+      if (!(await this.storeSession(res.text, false, true))) return systemError();
       await AuthTiming.wait(2000);
       return 'OK';
     } catch (error) {
@@ -247,7 +274,7 @@ export class AuthService {
         ['scope', GRANT_SCOPE], ...this.deviceFields(), ['Password', password],
       ]));
       if (res.status !== 200) return await this.serverMessage(res.text);
-      await this.storeSession(res.text, true, true);
+      if (!(await this.storeSession(res.text, true, true))) return systemError();
       await AuthTiming.wait(2000);
       return 'OK';
     } catch (error) {
@@ -268,8 +295,7 @@ export class AuthService {
         ...this.deviceFields(), ['guestid', u.guestid ?? ''],
       ]));
       if (res.status === 200) {
-        await this.storeSession(res.text, false, true);
-        return 'OK';
+        return (await this.storeSession(res.text, false, true)) ? 'OK' : systemError();
       }
       return res.status === 400 ? await this.serverMessage(res.text) : this.rawMessage(res.text);
     } catch (error) {
@@ -286,7 +312,7 @@ export class AuthService {
         ['AccountID', accountId], ['Pincode', pin], ['scope', GRANT_SCOPE], ...this.deviceFields(),
       ]));
       if (res.status !== 200) return await this.serverMessage(res.text);
-      await this.storeSession(res.text, await AuthService.storedIsSocial(), false);
+      if (!(await this.storeSession(res.text, await AuthService.storedIsSocial(), false))) return systemError();
       return 'OK';
     } catch (error) {
       if (axios.isAxiosError(error)) return transportMessage(error);
@@ -321,7 +347,7 @@ export class AuthService {
       if (res.status !== 200) {
         return (await SharedPref.read('applang')) === 'th' ? await this.serverMessage(res.text) : systemError();
       }
-      await this.storeSession(res.text, true, true);
+      if (!(await this.storeSession(res.text, true, true))) return systemError();
       return 'OK';
     } catch (error) {
       if (axios.isAxiosError(error)) return transportMessage(error);
@@ -348,7 +374,7 @@ export class AuthService {
         ['accessToken', token], ['scope', GRANT_SCOPE], ...this.deviceFields(), ['guestid', UserGlobal.userModel.guestid ?? ''],
       ]));
       if (res.status !== 200) return systemError();
-      await this.storeSession(res.text, true, true);
+      if (!(await this.storeSession(res.text, true, true))) return systemError();
       return 'OK';
     } catch {
       return systemError();
@@ -373,7 +399,7 @@ export class AuthService {
         ...this.deviceFields('DeviceID'), ['guestid', UserGlobal.userModel.guestid ?? ''],
       ]));
       if (res.status !== 200) return systemError();
-      await this.storeSession(res.text, true, true);
+      if (!(await this.storeSession(res.text, true, true))) return systemError();
       return 'OK';
     } catch {
       return systemError();
@@ -387,15 +413,19 @@ export class AuthService {
    */
   async renewSession(token: string): Promise<RenewOutcome> {
     const sent = unquote(token);
+    const generation = SessionGeneration.current;
     let res: PlainAnswer;
     try {
       res = await this.postForm(this.grantFields('refresh_token', [['refresh_token', sent], ['scope', GRANT_SCOPE]]));
     } catch {
       return 'failed';
     }
+    // Signed in, out or as someone else while the answer was on its way: it is not this session's.
+    if (!SessionGeneration.isCurrent(generation)) return 'stale';
     if (res.status !== 200) return res.status >= 400 && res.status < 500 ? 'refused' : 'failed';
     try {
-      const record = UserModel.fromJson(decode(res.text));
+      const record = tokenRecord(res.text);
+      if (!record) return 'failed';
       if (!record.refreshToken) record.refreshToken = sent;
       this.addDataToGlobalUser(record);
       await this.saveSharedPref(record, await AuthService.storedIsSocial());
@@ -428,9 +458,12 @@ export class AuthService {
   }
 
   async getAccountInfo(): Promise<boolean> {
+    const generation = SessionGeneration.current;
     try {
       const client = await getApiClient();
       const res = await client.get(this.baseUrl + 'connect/userinfo', { headers: this.bearer() });
+      // An answer for a session that has ended or changed since is dropped.
+      if (!SessionGeneration.isCurrent(generation)) return false;
       if (res.status !== 200) return false;
       this.saveOnlyUserInfo(UserModel.fromJson(res.data));
       return true;
@@ -469,7 +502,9 @@ export class AuthService {
     }
   }
 
+  /** Ends the session in memory; answers still on their way for it are dropped. */
   clearUserGlobal(): void {
+    SessionGeneration.next();
     const user = UserGlobal.userModel;
     user.accessToken = '';
     user.refreshToken = '';
