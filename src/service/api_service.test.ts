@@ -129,14 +129,30 @@ describe('account and notification reads', () => {
 
   it.each([
     ['https://api.zelmio.example/x', true],
-    ['https://sub.api.zelmio.example/x', true],
+    ['https://API.zelmio.example:443/x', true],
+    ['https://sub.api.zelmio.example/x', false],
     ['https://xapi.zelmio.example/x', false],
     ['http://api.zelmio.example/x', false],
+    ['https://api.zelmio.example:8080/x', false],
+    ['https://127.0.0.1:8787/x', false],
+    ['http://127.0.0.1:8787/x', true],
+    ['http://127.0.0.1:8788/x', false],
+    ['https://127.0.0.1:8788/x', false],
   ])('a token may go to %s: %s', async (url, allowed) => {
     const { ServiceEndpoints } = await import('../environment/service_endpoints');
-    const before = ServiceEndpoints.exclusiveUrl;
+    const before = { ...ServiceEndpoints };
+    for (const key of Object.keys(ServiceEndpoints) as Array<keyof typeof ServiceEndpoints>) ServiceEndpoints[key] = undefined;
     ServiceEndpoints.exclusiveUrl = 'https://api.zelmio.example/exclusive';
+    ServiceEndpoints.accountUrl = 'http://127.0.0.1:8787/account';
     expect(mayCarryToken(url)).toBe(allowed);
+    Object.assign(ServiceEndpoints, before);
+  });
+
+  it('never sends a token over plain http off loopback, even to a configured base', async () => {
+    const { ServiceEndpoints } = await import('../environment/service_endpoints');
+    const before = ServiceEndpoints.exclusiveUrl;
+    ServiceEndpoints.exclusiveUrl = 'http://api.zelmio.example/exclusive';
+    expect(mayCarryToken('http://api.zelmio.example/x')).toBe(false);
     ServiceEndpoints.exclusiveUrl = before;
   });
 });

@@ -17,7 +17,7 @@ import { ZelNotificationByCateModel } from '../model/notification/zel_notificati
 import { LocInstant } from '../i18n/loc_instant';
 import { tr } from '../i18n/fixed_text';
 import { isObject } from '../utils/json_read';
-import { getApiClient, isSessionExpired } from './api_client';
+import { getApiClient, isOwnHost, isSessionExpired } from './api_client';
 import type { ResultPair } from './result_pair';
 
 /** The outside parties' text when a refusal carries no message. */
@@ -42,8 +42,9 @@ export function localIsoNow(now = new Date()): string {
 }
 
 /**
- * Whether a token may be sent to an address that arrived as data: https (or
- * http to loopback) on the host of one of our back ends or below it.
+ * Whether a token may be sent to an address that arrived as data: the whole
+ * origin (scheme, host and port) of one of our back ends, over https (plain
+ * http only to loopback).
  */
 export function mayCarryToken(address: string): boolean {
   let url: URL;
@@ -54,16 +55,7 @@ export function mayCarryToken(address: string): boolean {
   }
   const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) return false;
-  const host = url.hostname.toLowerCase();
-  return Object.values(ServiceEndpoints).some((base) => {
-    if (!base) return false;
-    try {
-      const d = new URL(base).hostname.toLowerCase();
-      return host === d || host.endsWith('.' + d);
-    } catch {
-      return false;
-    }
-  });
+  return isOwnHost(url.href);
 }
 
 function refusalMessage(error: AxiosError): string {
