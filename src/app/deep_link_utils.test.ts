@@ -33,6 +33,13 @@ describe('deep links', () => {
   it.each([
     ['the last three pieces', 'https://share.zelmio.com/a/bus/share/123', { code: 'bus', action: 'share', refId: '123' }],
     ['a trailing slash keeps an empty reference id', 'zelmio://share.zelmio.com/bus/share/', { code: 'bus', action: 'share', refId: '' }],
+    ['the host alone is no link', 'https://share.zelmio.com/', null],
+    ['the host and one piece is no link', 'https://share.zelmio.com/bus', null],
+    ['the host and two pieces is no link', 'https://share.zelmio.com/bus/share', null],
+    ['a fragment supplies no pieces', 'https://share.zelmio.com/#/x/y/bus', null],
+    ['a fragment after the path is not read', 'https://share.zelmio.com/bus/share/1#/x/y/z', { code: 'bus', action: 'share', refId: '1' }],
+    ['a query is not read', 'https://share.zelmio.com/bus/share/1?from=/a/b/c', { code: 'bus', action: 'share', refId: '1' }],
+    ['the user part supplies no pieces', 'https://a:b@share.zelmio.com/x', null],
   ])('%s', (_name, link, pending) => {
     expect(parseDeepLink(link, hosts)).toEqual(pending);
   });

@@ -46,11 +46,12 @@ export function isAcceptedLink(link: string, hosts: string[] = linkHosts()): boo
 
 /**
  * The card-type code, the action and the reference id: the last three pieces
- * of the link split at "/"; null when the link is not taken or is too short.
+ * of the link's path split at "/" (never its host, user part, query or
+ * fragment); null when the link is not taken or its path is too short.
  */
 export function parseDeepLink(link: string | null | undefined, hosts?: string[]): PendingDeepLink | null {
   if (typeof link !== 'string' || !isAcceptedLink(link, hosts)) return null;
-  const pieces = link.trim().split('/');
+  const pieces = new URL(link.trim()).pathname.replace(/^\//, '').split('/');
   if (pieces.length < 3) return null;
   const [code, action, refId] = pieces.slice(-3);
   return { code, action, refId };
