@@ -35,7 +35,8 @@ export class UserModel {
     m.firstName = textOrAbsent(o, 'firstName');
     m.lastName = textOrAbsent(o, 'lastName');
     m.email = textOrAbsent(o, 'email');
-    m.phone = textOrAbsent(o, 'phoneNumber');
+    // Token answers send "phoneNumber"; a record written by toJson holds "phone".
+    m.phone = textOrAbsent(o, 'phoneNumber') ?? textOrAbsent(o, 'phone');
     m.password = textOrAbsent(o, 'password');
     m.pin = textOrAbsent(o, 'pin');
     m.accessToken = textOrAbsent(o, 'access_token');
@@ -78,6 +79,7 @@ export class UserModel {
       googleToken: this.googleToken ?? null,
       profilePicture: this.profilePicture ?? null,
       accountid: this.accountid ?? null,
+      guestid: this.guestid ?? null,
       isResetPin: String(this.isResetPin),
       isFogotPass: String(this.isFogotPass),
     };
