@@ -71,6 +71,32 @@ describe.each([
     expect(await new EncryptedStore().read('authPass')).toBe('next');
   });
 
+  it.each([0, 1, 2, 3, 4, 5])('a write whose preference write %i fails (storage full) leaves a readable value', async (failing) => {
+    const store = new EncryptedStore();
+    await store.write('accessToken', 'old-access');
+    await store.write('refreshToken', 'old-refresh');
+    const setItem = Storage.prototype.setItem;
+    let n = 0;
+    const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (n++ === failing) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    let written: boolean | 'threw';
+    try {
+      written = await store.write('accessToken', 'new-access');
+    } catch {
+      written = 'threw';
+    } finally {
+      spy.mockRestore();
+    }
+    expect(written).not.toBe('threw');
+    expect(await store.read('accessToken')).toBe(written ? 'new-access' : 'old-access');
+    expect(await store.read('refreshToken')).toBe('old-refresh');
+    expect(await store.write('accessToken', 'next-access')).toBe(true);
+    expect(await store.read('accessToken')).toBe('next-access');
+    expect(await store.read('refreshToken')).toBe('old-refresh');
+  });
+
   it('answers "" for an entry that was tampered with', async () => {
     await new EncryptedStore().write('accessToken', 'secret');
     const cipherText = raw('accessToken')!;

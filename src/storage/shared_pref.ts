@@ -219,34 +219,53 @@ export class EncryptedStore {
     });
   }
 
-  /** Encrypts and stores; an empty value stores nothing and answers false. */
+  /**
+   * Encrypts and stores; an empty value stores nothing and answers false. A
+   * write that the preference store refuses (storage full) answers false and
+   * leaves the previous value readable: the new entries are written beside the
+   * old ones, and the key is switched over to them in one preference write.
+   */
   write(key: string, value: string): Promise<boolean> {
     if (!value) return Promise.resolve(false);
     return inTurn(async () => {
-      const cryptoKey = (await storeKey(true))!;
-      const iv = randomBytes(16);
-      const cipher = await crypto.subtle.encrypt(
-        { name: AES, counter: iv, length: 128 }, cryptoKey, pad(new TextEncoder().encode(value)),
-      );
-      const cipherText = toBase64(new Uint8Array(cipher));
-      const list = await readIvList();
-      // A rewritten key takes over the counter-block slot of its previous value, so
-      // the list stays as long as the number of keys instead of growing with every write.
-      let index = -1;
-      const { value: previous } = await Preferences.get({ key });
-      if (previous) {
-        const entry = (await Preferences.get({ key: previous })).value;
-        if (entry !== null && /^\d+$/.test(entry)) {
-          index = parseIndex(entry, list.length);
-          await Preferences.remove({ key: previous });
+      let switched = false;
+      try {
+        const cryptoKey = (await storeKey(true))!;
+        const iv = toBase64(randomBytes(16));
+        const cipher = await crypto.subtle.encrypt(
+          { name: AES, counter: fromBase64(iv), length: 128 }, cryptoKey, pad(new TextEncoder().encode(value)),
+        );
+        const cipherText = toBase64(new Uint8Array(cipher));
+        const list = await readIvList();
+        const { value: previous } = await Preferences.get({ key });
+        const previousIndex = previous ? parseIndex((await Preferences.get({ key: previous })).value, list.length) : -1;
+
+        // The new value, beside the old one: its counter block in a new slot, then its entry.
+        const index = list.length;
+        list.push(iv);
+        await Preferences.set({ key: IV_LIST_PREF, value: JSON.stringify(list) });
+        await Preferences.set({ key: cipherText, value: String(index) });
+        // The switch: from here on the key reads the new value.
+        await Preferences.set({ key, value: cipherText });
+        switched = true;
+
+        // A rewritten key takes back the slot of its previous value, so the list stays as long
+        // as the number of keys instead of growing with every write. Each step leaves the new
+        // value readable; a step that fails only leaves a spare slot behind.
+        if (previousIndex >= 0) {
+          await Preferences.remove({ key: previous! });
+          list[previousIndex] = iv;
+          await Preferences.set({ key: IV_LIST_PREF, value: JSON.stringify(list) });
+          await Preferences.set({ key: cipherText, value: String(previousIndex) });
+          list.pop();
+          await Preferences.set({ key: IV_LIST_PREF, value: JSON.stringify(list) });
         }
+        return true;
+      } catch (error) {
+        if (switched) return true;
+        console.warn(`the encrypted store could not write "${key}"`, error instanceof Error ? error.name : error);
+        return false;
       }
-      if (index >= 0) list[index] = toBase64(iv);
-      else { index = list.length; list.push(toBase64(iv)); }
-      await Preferences.set({ key: IV_LIST_PREF, value: JSON.stringify(list) });
-      await Preferences.set({ key, value: cipherText });
-      await Preferences.set({ key: cipherText, value: String(index) });
-      return true;
     });
   }
 
