@@ -10,6 +10,7 @@ import type { PageOpener, SettingModel } from '../model/account/setting_model';
 import { LocInstant } from '../i18n/loc_instant';
 import { getfaq, getPrivacy, getSettingGuestList, getSettingMemberList, getTerms } from '../screen/account/setting/setting_menus';
 import { getShotDateTH } from '../utils/zel_date_util';
+import { replaceCardData } from '../ui/card_face/card_face_fill';
 
 /** The fields of a card's category that the filter reads. */
 export interface CardCategoryLike {
@@ -117,6 +118,11 @@ export class ZelFunction {
   /** The Thai day-and-month text of "d/M/…" (see getShotDateTH in zel_date_util). */
   static getShotDateTH(text: string): string {
     return getShotDateTH(text);
+  }
+
+  /** Fills a card face with its values (every value XML-escaped); throws when either cannot be read. */
+  replaceCardData(design: string, param: string): string {
+    return replaceCardData(design, param);
   }
 
   /** The editor of a card, by its card type in any letter case ("bus", "oth", "kid"); undefined for other types. */
