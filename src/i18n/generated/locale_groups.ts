@@ -108,12 +108,32 @@ export class Localemain {
 
 export class Localemain_screen {
   constructor(private readonly map: Map<string, string>) {}
+  get add_card(): string | null { return this.map.get("add_card") ?? null; }
+  get cannot_open_link(): string | null { return this.map.get("cannot_open_link") ?? null; }
+  get card_picture(): string | null { return this.map.get("card_picture") ?? null; }
+  get card_position(): string | null { return this.map.get("card_position") ?? null; }
+  get card_unavailable(): string | null { return this.map.get("card_unavailable") ?? null; }
+  get cards(): string | null { return this.map.get("cards") ?? null; }
+  get categories(): string | null { return this.map.get("categories") ?? null; }
+  get close(): string | null { return this.map.get("close") ?? null; }
+  get coming_soon_message(): string | null { return this.map.get("coming_soon_message") ?? null; }
+  get functions(): string | null { return this.map.get("functions") ?? null; }
+  get go_to_card(): string | null { return this.map.get("go_to_card") ?? null; }
   get hint_search(): string | null { return this.map.get("hint_search") ?? null; }
+  get image_not_saved(): string | null { return this.map.get("image_not_saved") ?? null; }
+  get image_saved(): string | null { return this.map.get("image_saved") ?? null; }
+  get image_saved_downloads(): string | null { return this.map.get("image_saved_downloads") ?? null; }
+  get next_card(): string | null { return this.map.get("next_card") ?? null; }
   get no_image(): string | null { return this.map.get("no_image") ?? null; }
   get no_location(): string | null { return this.map.get("no_location") ?? null; }
   get no_phone(): string | null { return this.map.get("no_phone") ?? null; }
+  get notifications(): string | null { return this.map.get("notifications") ?? null; }
+  get notifications_unread(): string | null { return this.map.get("notifications_unread") ?? null; }
   get ok(): string | null { return this.map.get("ok") ?? null; }
   get other_no_qr_barcode(): string | null { return this.map.get("other_no_qr_barcode") ?? null; }
+  get previous_card(): string | null { return this.map.get("previous_card") ?? null; }
+  get scan(): string | null { return this.map.get("scan") ?? null; }
+  get settings(): string | null { return this.map.get("settings") ?? null; }
 }
 
 export class Localemanage_business_card {
