@@ -28,20 +28,20 @@ beforeEach(async () => {
 describe('card broadcast client', () => {
   it('pages go to the stored card service with the bearer token and read into records', async () => {
     await SharedPref.save('cardServiceUrl', api.url + '/card/bus');
-    const [status, page] = await service.getBroadcastMessage({ cardId: 'BUS-0001', offset: 0, length: 2 });
+    const [status, page] = await service.getBroadcastMessage({ cardId: 'CARD-0002', offset: 0, length: 2 });
     expect(status).toBe(200);
     expect(page).toMatchObject({ type: 'owner', notifications: [{ notificationId: 'BRC-0003' }, { notificationId: 'BRC-0002' }] });
     const [seen] = api.requests('/api/Notification/Owner');
     expect(seen.path).toBe('/card/bus/api/Notification/Owner');
     expect(seen.headers.authorization).toBe('Bearer ' + UserGlobal.userModel.accessToken);
-    expect(seen.body).toEqual({ cardId: 'BUS-0001', offset: 0, length: 2 });
+    expect(seen.body).toEqual({ cardId: 'CARD-0002', offset: 0, length: 2 });
   });
 
   it('the detail names the receivers in order; the member list holds groups and cards', async () => {
     const [, detail] = await service.getBroadcastMessageDetail('BRC-0003');
     const receive = (detail as { notifications: Array<{ receive: Array<{ name: string }> }> }).notifications[0].receive;
     expect(receive.map((r) => r.name)).toEqual(['Sales team', 'Malee Suksan']);
-    const [status, members] = await service.getMemberCard('BUS-0001');
+    const [status, members] = await service.getMemberCard('CARD-0002');
     expect(status).toBe(200);
     expect(members).toMatchObject({ groups: [{ id: 'GRP-3001' }], cards: [{ id: 'MEM-2001' }, {}, {}, {}] });
   });
@@ -50,16 +50,16 @@ describe('card broadcast client', () => {
     signIn('second@zelmio.test');
     const [, page] = await service.getBroadcastMessage({ cardId: 'MEM-2001', offset: 0, length: 10 });
     expect((page as { notifications: unknown[] }).notifications).toHaveLength(2);
-    expect(await service.getMemberCard('BUS-0001')).toEqual([400, []]);
+    expect(await service.getMemberCard('CARD-0002')).toEqual([400, []]);
   });
 
   it('sending and creating a group answer true only on 200 and the stand-in keeps what was sent', async () => {
-    expect(await service.createBroadcastMessage({ cardId: 'BUS-0001', message: '  ', receive: [{ id: 'MEM-2001', type: 'Card' }] })).toBe(true);
-    expect(await service.createBroadcastMessage({ cardId: 'BUS-0001', message: 'x'.repeat(301), receive: [{ id: 'MEM-2001', type: 'Card' }] })).toBe(false);
-    expect(await service.createBroadcastMessage({ cardId: 'BUS-0001', message: 'hi', receive: [] })).toBe(false);
-    expect(await service.createCardMemberGroup({ rootCardId: 'BUS-0001', name: 'New', cards: ['MEM-2004', 'MEM-2001'] })).toBe(true);
-    expect(await service.createCardMemberGroup({ rootCardId: 'BUS-0001', name: 'Bad', cards: ['nobody'] })).toBe(false);
-    const [, page] = await service.getBroadcastMessage({ cardId: 'BUS-0001', offset: 0, length: 1 });
+    expect(await service.createBroadcastMessage({ cardId: 'CARD-0002', message: '  ', receive: [{ id: 'MEM-2001', type: 'Card' }] })).toBe(true);
+    expect(await service.createBroadcastMessage({ cardId: 'CARD-0002', message: 'x'.repeat(301), receive: [{ id: 'MEM-2001', type: 'Card' }] })).toBe(false);
+    expect(await service.createBroadcastMessage({ cardId: 'CARD-0002', message: 'hi', receive: [] })).toBe(false);
+    expect(await service.createCardMemberGroup({ rootCardId: 'CARD-0002', name: 'New', cards: ['MEM-2004', 'MEM-2001'] })).toBe(true);
+    expect(await service.createCardMemberGroup({ rootCardId: 'CARD-0002', name: 'Bad', cards: ['nobody'] })).toBe(false);
+    const [, page] = await service.getBroadcastMessage({ cardId: 'CARD-0002', offset: 0, length: 1 });
     expect((page as { notifications: Array<{ message: string }> }).notifications[0].message).toBe('  ');
   });
 
@@ -68,12 +68,12 @@ describe('card broadcast client', () => {
     ['an answer of the wrong shape', () => api.control('broadcast', 'failNext', { path: '/Owner', status: 200, body: { notifications: 'x' } })],
   ])('%s gives [400, []]', async (_name, arrange) => {
     arrange();
-    expect(await service.getBroadcastMessage({ cardId: 'BUS-0001', offset: 0, length: 10 })).toEqual([400, []]);
+    expect(await service.getBroadcastMessage({ cardId: 'CARD-0002', offset: 0, length: 10 })).toEqual([400, []]);
   });
 
   it('a stored service address on another host gets no token and no request', async () => {
     await SharedPref.save('cardServiceUrl', 'https://evil.example/card');
-    expect(await service.getMemberCard('BUS-0001')).toEqual([400, []]);
-    expect(await service.createBroadcastMessage({ cardId: 'BUS-0001', message: 'x', receive: [{ id: 'MEM-2001', type: 'Card' }] })).toBe(false);
+    expect(await service.getMemberCard('CARD-0002')).toEqual([400, []]);
+    expect(await service.createBroadcastMessage({ cardId: 'CARD-0002', message: 'x', receive: [{ id: 'MEM-2001', type: 'Card' }] })).toBe(false);
   });
 });
