@@ -86,6 +86,7 @@ describe('the wallet reads', () => {
     ['another host', 'https://cards.evil.example/api/Card/MyCard'],
     ['plain http off loopback', 'http://cards.zelmio.example/api/Card/MyCard'],
     ['no address', ''],
+    ['another port of loopback', 'http://127.0.0.1:9/api/Card/MyCard'],
   ])('getMyCard never sends the token to %s', async (_what, url) => {
     expect(await new CardServiceAPI().getMyCard(url, type(url))).toEqual([400, []]);
   });
@@ -177,6 +178,11 @@ describe('card actions and the social-security tokens', () => {
     expect(req.body).toEqual({ Action: 'add', CardType: 'BUS', ReferenceId: 'REF-1', CardId: '' });
     expect(req.headers.authorization).toBe(bearer());
     expect(await new CardServiceAPI().addActionCard('https://evil.example', 'add', 'BUS', 'REF-1')).toBe(false);
+    // A module base that a card function set is not one of the wallet's own back ends.
+    const { ServiceEndpoints } = await import('../environment/service_endpoints');
+    ServiceEndpoints.engagementUrl = 'https://evil.example';
+    expect(await new CardServiceAPI().addActionCard('https://evil.example', 'add', 'BUS', 'REF-1')).toBe(false);
+    ServiceEndpoints.engagementUrl = undefined;
   });
 
   it.each([

@@ -10,8 +10,10 @@
  *
  * Addresses that come as data (a card type's service URL, a card's stored
  * service URL, an action service's URL) receive the token only when they are
- * on one of our own back ends over https (http on loopback); any other address
- * is not called and the operation answers its failure form.
+ * on the whole origin of one of the wallet's own back ends (card service,
+ * account, exclusive adapter, notifications; not the module bases that card
+ * functions overwrite) over https, or http on loopback; any other address is
+ * not called and the operation answers its failure form.
  */
 import axios, { type AxiosResponse } from 'axios';
 import { ServiceEndpoints } from '../environment/service_endpoints';
@@ -24,7 +26,7 @@ import { SharedPref } from '../storage/shared_pref';
 import { ZelmioUtil } from '../storage/zelmio_util';
 import { isObject } from '../utils/json_read';
 import { getApiClient, isSessionExpired } from './api_client';
-import { ApiService, mayCarryToken } from './api_service';
+import { ApiService } from './api_service';
 import type { ResultPair } from './result_pair';
 
 /** What a failed request left: its status and body, when the server answered. */
@@ -55,8 +57,33 @@ class Refused extends Error {
   }
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether the wallet token may go to `address` (see the file comment). */
+export function walletTokenAllowed(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) return false;
+  const own = [
+    ServiceEndpoints.cardServiceDefaultUrl, ServiceEndpoints.accountUrl,
+    ServiceEndpoints.exclusiveUrl, ServiceEndpoints.notificationUrlBase,
+  ];
+  return own.some((base) => {
+    if (!base) return false;
+    try {
+      return new URL(base).origin === url.origin;
+    } catch {
+      return false;
+    }
+  });
+}
+
 async function send(method: Method, url: string, body?: unknown): Promise<AxiosResponse> {
-  if (!mayCarryToken(url)) throw new Refused(url);
+  if (!walletTokenAllowed(url)) throw new Refused(url);
   const client = await getApiClient();
   const headers = { Authorization: 'Bearer ' + (UserGlobal.userModel.accessToken ?? '') };
   switch (method) {

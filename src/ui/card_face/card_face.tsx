@@ -12,7 +12,7 @@
 import { memo, useMemo, type CSSProperties } from 'react';
 import DOMPurify from 'dompurify';
 import { replaceCardData } from './card_face_fill';
-import { tr } from '../../i18n/fixed_text';
+import { LocInstant } from '../../i18n/loc_instant';
 
 /** The frame's ratio: 900 wide, 570 high. */
 export const CARD_FACE_RATIO = 900 / 570;
@@ -110,7 +110,7 @@ export function CardFacePlaceholder({ label, style, testId = 'card-face-placehol
       style={{ ...frame, background: '#e5e7eb', display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}
     >
       <span style={{ color: '#374151', fontSize: 14, padding: 12, textAlign: 'center' }}>
-        {tr('This card cannot be shown', 'ไม่สามารถแสดงบัตรนี้ได้')}
+        {LocInstant.localeBase.main_screen.card_unavailable ?? ''}
       </span>
     </div>
   );
