@@ -109,7 +109,7 @@ describe('push messages', () => {
       expect(await events(app)).toEqual(['UpdateMyCardEvent', 'ScrollToMyCardEvent', 'NotificationOpenUrl']);
       await until(app, () => app.routes(), (r) => r[r.length - 1] === 'webview', 'the embedded browser');
       // The wallet used both entries: the id is gone and the address is spent.
-      await until(app, () => pref(app, 'notificationUrl'), (v) => v === '" "', 'the spent address');
+      await until(app, () => pref(app, 'notificationUrl'), (v) => v === ' ', 'the spent address');
       await until(app, () => pref(app, 'notificationId'), (v) => v === undefined, 'the used id');
     } finally {
       await app.close();
@@ -136,11 +136,11 @@ describe('push messages', () => {
     try {
       await ready(app);
       await app.drive('push.deliver', message({ NotificaionId: 'n-empty', Url: '' }), 'opened');
-      await until(app, () => pref(app, 'notificationId'), (v) => v === '"n-empty"', 'the stored id');
+      await until(app, () => pref(app, 'notificationId'), (v) => v === 'n-empty', 'the stored id');
       expect(await pref(app, 'notificationUrl')).toBeUndefined();
 
       await app.drive('push.deliver', message({ NotificaionId: 'n-evil', Url: 'https://evil.example/login' }), 'opened');
-      await until(app, () => pref(app, 'notificationId'), (v) => v === '"n-evil"', 'the stored id');
+      await until(app, () => pref(app, 'notificationId'), (v) => v === 'n-evil', 'the stored id');
       expect(await pref(app, 'notificationUrl')).toBeUndefined();
       expect(await events(app)).toEqual([]);
 
@@ -148,8 +148,8 @@ describe('push messages', () => {
       await app.drive('push.deliver', { data: { notification: { NotificaionId: 'n-url' }, data: { Url: page } } }, 'opened');
       await until(app, () => events(app), (e) => e.length === 1, 'the open event');
       expect(await events(app)).toEqual(['NotificationOpenUrl']);
-      expect(await pref(app, 'notificationId')).toBe('"n-url"');
-      expect(await pref(app, 'notificationUrl')).toBe(JSON.stringify(page));
+      expect(await pref(app, 'notificationId')).toBe('n-url');
+      expect(await pref(app, 'notificationUrl')).toBe(page);
       expect(await shown(app)).toEqual([]);
     } finally {
       await app.close();
@@ -178,8 +178,8 @@ describe('push messages', () => {
       await ready(app);
       const page = `${app.url}/microsite/welcome`;
       await restart(app, 'push.launchNotification', message({ NotificaionId: 'n-cold', Url: page }));
-      await until(app, () => pref(app, 'notificationId'), (v) => v === '"n-cold"', 'the stored id');
-      expect(await pref(app, 'notificationUrl')).toBe(JSON.stringify(page));
+      await until(app, () => pref(app, 'notificationId'), (v) => v === 'n-cold', 'the stored id');
+      expect(await pref(app, 'notificationUrl')).toBe(page);
     } finally {
       await app.close();
     }
@@ -195,7 +195,7 @@ describe('push messages', () => {
       expect(await pref(app, 'notificationId')).toBeUndefined();
 
       await restart(app, 'notifications.launchTap', payload.replace('n-ignored', 'n-local'), 'id_3');
-      await until(app, () => pref(app, 'notificationId'), (v) => v === '"n-local"', 'the stored id');
+      await until(app, () => pref(app, 'notificationId'), (v) => v === 'n-local', 'the stored id');
     } finally {
       await app.close();
     }

@@ -37,7 +37,7 @@ describe('the settings page', () => {
       await toggle.click();
       await expect.poll(() => toggle.getAttribute('data-dark')).toBe('true');
       await expect.poll(async () => (await app.prefs()).THEMESTATUS).toBe('true');
-      await expect.poll(async () => (await app.prefs()).urlLogo ?? '').toMatch(/logo-light\.svg"$/);
+      await expect.poll(async () => (await app.prefs()).urlLogo ?? '').toMatch(/logo-light\.svg$/);
 
       await toggle.click();
       await expect.poll(() => toggle.getAttribute('data-dark')).toBe('false');
@@ -65,7 +65,7 @@ describe('the settings page', () => {
       await p.getByTestId('language-page').getByText(th.setting.language_th).click();
       await expect.poll(() => title.innerText()).toBe(th.setting.language_menu);
       expect(await p.getByTestId('language-page').getByRole('radio', { checked: true }).innerText()).toBe('ไทย');
-      expect((await app.prefs()).applang).toBe('"th"');
+      expect((await app.prefs()).applang).toBe('th');
       // The page stays open until back.
       expect(await app.routes()).toEqual(['/', 'MyCardNavigationBar', '', 'Language']);
 
@@ -79,7 +79,7 @@ describe('the settings page', () => {
       // The language holds at the next start.
       await p.reload();
       await p.getByTestId('pin-validate-page').or(p.getByTestId('main-page')).waitFor();
-      expect((await app.prefs()).applang).toBe('"th"');
+      expect((await app.prefs()).applang).toBe('th');
     });
   });
 

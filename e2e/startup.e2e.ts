@@ -27,7 +27,7 @@ describe('start-up', () => {
       expect(checks[0].query).toEqual({});
       expect(await app.routes()).toEqual(['/', 'ZelInfoApp']);
       const prefs = await app.prefs();
-      expect(prefs.applang).toBe('"en"');
+      expect(prefs.applang).toBe('en');
 
       expect(await welcomeTexts(app)).toEqual({
         caption: en.main.create_and_store_info,
@@ -45,7 +45,7 @@ describe('start-up', () => {
         login: th.main.log_in,
         switchLabel: 'EN',
       });
-      expect((await app.prefs()).applang).toBe('"th"');
+      expect((await app.prefs()).applang).toBe('th');
 
       // The terms sheet follows the language too.
       await app.page.getByTestId('welcome-start').click();
@@ -56,7 +56,7 @@ describe('start-up', () => {
       await app.page.getByTestId('language-switch').click();
       await app.page.getByTestId('welcome-start').getByText(en.main.get_start, { exact: true }).waitFor();
       expect((await welcomeTexts(app)).switchLabel).toBe('ไทย');
-      expect((await app.prefs()).applang).toBe('"en"');
+      expect((await app.prefs()).applang).toBe('en');
     });
   });
 

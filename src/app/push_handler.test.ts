@@ -22,6 +22,7 @@ import { Push, PushState, type PushAdapter, type PushListener, type PushMessage 
 import { DeepLinkGlobal } from './deep_link_global';
 import { SharedPref } from '../storage/shared_pref';
 import {
+  storedNotificationUrl,
   _getMessageData,
   _onSelectNotification,
   _showNotification,
@@ -46,7 +47,7 @@ function recordEvents() {
   const stops = ALL_EVENTS.map((type) => ZelEventBus.bus.on(type, () => {
     // Read synchronously: what a listener would find at the moment it runs.
     const raw = localStorage.getItem('CapacitorStorage.notificationId');
-    seen.push({ name: type.eventName, storedId: raw === null ? null : (JSON.parse(raw) as string) });
+    seen.push({ name: type.eventName, storedId: raw });
   }));
   return { names: () => seen.map((e) => e.name), seen, stop: () => stops.forEach((s) => s()) };
 }
@@ -216,6 +217,32 @@ describe('_onSelectNotification', () => {
       { name: 'NotificationOpenUrl', storedId: 'n1' },
     ]);
     expect(await SharedPref.read('notificationUrl')).toBe('https://microsite.zelmio.example/a');
+    // The id and the address are stored as the text itself.
+    expect(localStorage.getItem('CapacitorStorage.notificationId')).toBe('n1');
+    expect(localStorage.getItem('CapacitorStorage.notificationUrl')).toBe('https://microsite.zelmio.example/a');
+  });
+
+  it.each([
+    ['a quote in the user part', 'https://evil.example"@microsite.zelmio.example/x'],
+    ['a backslash in the user part', 'https://evil.example\\@microsite.zelmio.example/x'],
+    ['a newline in the user part', 'https://evil.example\n@microsite.zelmio.example/x'],
+    ['a tab in the user part', 'https://evil.example\t@microsite.zelmio.example/x'],
+  ])('a link with %s opens, if at all, only on our own host', async (_label, url) => {
+    await _onSelectNotification(payload('n5', url), 'onResume');
+    await settle();
+    const opened = await storedNotificationUrl();
+    if (opened) expect(new URL(opened).hostname).toBe('microsite.zelmio.example');
+  });
+
+  it.each([
+    ['a foreign host', 'https://evil.example/x', ''],
+    ['a JSON-encoded old value', '"https://microsite.zelmio.example/a"', 'https://microsite.zelmio.example/a'],
+    ['blanks around it', '  https://microsite.zelmio.example/a  ', 'https://microsite.zelmio.example/a'],
+    ['the spent marker', ' ', ''],
+    ['a value that turns foreign once its quotes are gone', '"https://evil.example\\"@microsite.zelmio.example/x"', ''],
+  ])('the stored address with %s is checked where it is read', async (_label, stored, expected) => {
+    localStorage.setItem('CapacitorStorage.notificationUrl', stored);
+    expect(await storedNotificationUrl()).toBe(expected);
   });
 
   it('an opened message with an empty Url stores its id and fires no event', async () => {

@@ -172,11 +172,23 @@ function refreshCount(): void {
 }
 
 export async function _setNotificationOpenScroll(id: string): Promise<void> {
-  await SharedPref.save('notificationId', id);
+  await SharedPref.saveText('notificationId', id);
 }
 
 export async function _setNotificationOUrl(url: string): Promise<void> {
-  await SharedPref.save('notificationUrl', url);
+  await SharedPref.saveText('notificationUrl', url);
+}
+
+/**
+ * The stored notification address as the wallet's browser is to open it, or the
+ * empty text. It is checked here, on the value read back from the store (which
+ * drops every '"'), and answered in its parsed form, so that what was checked is
+ * exactly what is opened.
+ */
+export async function storedNotificationUrl(): Promise<string> {
+  const url = ((await SharedPref.read('notificationUrl')) ?? '').trim();
+  if (!url || !isTrustedNotificationUrl(url)) return '';
+  return new URL(url).href;
 }
 
 /** Shows one local notification (id 0: it replaces the one before). */

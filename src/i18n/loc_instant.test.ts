@@ -70,7 +70,7 @@ describe('start-up', () => {
     expect(LocInstant.currentLang).toBe('en');
     expect(LocInstant.isSocial).toBe(false);
     expect(LocInstant.localeBase.login.login_btn).toBe(EN.login.login_btn);
-    expect(await stored('applang')).toBe('"en"');
+    expect(await stored('applang')).toBe('en');
   });
 
   it('starts in the stored language and reads the sign-in kind', async () => {
@@ -95,7 +95,7 @@ describe('start-up', () => {
 
     const base = await new LocDelegate().load({ languageCode: 'th' });
     expect(base.main.get_start).toBe(EN.main.get_start);
-    expect(await stored('applang')).toBe('"en"');
+    expect(await stored('applang')).toBe('en');
 
     await Preferences.set({ key: 'applang', value: '""' });
     await LocInstant.init();
@@ -172,11 +172,11 @@ describe('the language switch', () => {
     await act(() => switchLanguage('th'));
     expect(screen.getByText(TH.main.get_start as string)).toBeTruthy();
     expect(LocInstant.currentLang).toBe('th');
-    expect(await stored('applang')).toBe('"th"');
+    expect(await stored('applang')).toBe('th');
 
     await act(() => switchLanguage('en'));
     expect(screen.getByText(EN.main.get_start as string)).toBeTruthy();
-    expect(await stored('applang')).toBe('"en"');
+    expect(await stored('applang')).toBe('en');
   });
 
   it('leaves the start-up copy of the PIN page in the language of start-up', async () => {

@@ -95,7 +95,7 @@ export class LocDelegate {
     let code = await SharedPref.read('applang');
     if (!code) {
       code = 'en';
-      await SharedPref.save('applang', 'en');
+      await SharedPref.saveText('applang', 'en');
     }
     const path = this.table[code] ?? this.table.en;
     const base = new LocaleBase();
@@ -122,7 +122,7 @@ export class LocDelegate {
 
 /** The language switch of the welcome and language pages. */
 export async function switchLanguage(code: 'en' | 'th'): Promise<void> {
-  await SharedPref.save('applang', code);
+  await SharedPref.saveText('applang', code);
   const base = await new LocDelegate(LANGUAGE_TABLE).load({ languageCode: code });
   LocInstant.localeBase = base;
   LocInstant.currentLang = code;

@@ -151,6 +151,14 @@ describe('where the key is kept', () => {
 });
 
 describe('SharedPref', () => {
+  it('saveText stores the text itself; the reader answers it, and a JSON-encoded old value, the same', async () => {
+    await SharedPref.saveText('notificationUrl', 'https://a.example/x?y=1');
+    expect(raw('notificationUrl')).toBe('https://a.example/x?y=1');
+    expect(await SharedPref.read('notificationUrl')).toBe('https://a.example/x?y=1');
+    localStorage.setItem(PREFIX + 'notificationUrl', '"https://a.example/x?y=1"');
+    expect(await SharedPref.read('notificationUrl')).toBe('https://a.example/x?y=1');
+  });
+
   it('stores texts JSON-encoded and its reader removes the quotes', async () => {
     await SharedPref.save('dviceGen', 'abc123');
     expect(raw('dviceGen')).toBe('"abc123"');

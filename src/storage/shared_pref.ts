@@ -2,7 +2,9 @@
  * Plain preferences (SharedPref) and the encrypted store.
  *
  * Plain values are stored JSON-encoded (a text keeps its double quotes; readers
- * remove every '"'). The encrypted store lives in the same preference store:
+ * remove every '"'), except the texts written as they are with `saveText`
+ * ("applang", "cardServiceUrl", "notificationId", "notificationUrl", "urlLogo",
+ * "logoUrlDark"); the reader answers both forms the same. The encrypted store lives in the same preference store:
  *   "<key>"          Base64 of AES-256-CTR over the PKCS#7-padded UTF-8 value
  *   "<ciphertext>"   decimal position of the write's counter block in "randomKeyList"
  *   "randomKeyList"  JSON list of Base64 16-byte initial counter blocks
@@ -16,6 +18,10 @@ export const SharedPref = {
   /** Stores the value JSON-encoded. */
   async save(key: string, value: unknown): Promise<void> {
     await Preferences.set({ key, value: JSON.stringify(value) });
+  },
+  /** Stores the text itself, without JSON encoding. */
+  async saveText(key: string, text: string): Promise<void> {
+    await Preferences.set({ key, value: text });
   },
   /** The stored text with every '"' removed, or null when missing. */
   async read(key: string): Promise<string | null> {

@@ -12,6 +12,13 @@ describe('ZelmioUtil card-service URL', () => {
     await ZelmioUtil.setCardServiceURL('https://partner.example/svc');
     expect(await ZelmioUtil.getCardServiceURL()).toBe('https://partner.example/svc');
     expect(await SharedPref.read('cardServiceUrl')).toBe('https://partner.example/svc');
+    // Stored as the text itself.
+    expect(localStorage.getItem('CapacitorStorage.cardServiceUrl')).toBe('https://partner.example/svc');
+  });
+
+  it('still reads a URL stored JSON-encoded by an earlier version', async () => {
+    localStorage.setItem('CapacitorStorage.cardServiceUrl', '"https://partner.example/old"');
+    expect(await ZelmioUtil.getCardServiceURL()).toBe('https://partner.example/old');
   });
 
   it.each([[''], [null], [undefined]])('storing %j keeps the stored URL', async (url) => {

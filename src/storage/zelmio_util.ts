@@ -14,7 +14,7 @@ export const ZelmioUtil = {
   /** Stores the card-service URL; an absent or empty URL leaves the stored one as it is. */
   async setCardServiceURL(url: string | null | undefined): Promise<void> {
     if (!url) return;
-    await SharedPref.save(CARD_SERVICE_URL, url);
+    await SharedPref.saveText(CARD_SERVICE_URL, url);
   },
 
   async clearCardServiceURL(): Promise<void> {

@@ -91,6 +91,9 @@ describe('the splash page', () => {
     expect(dialogs.showUpdateDialog).not.toHaveBeenCalled();
     expect(await SharedPref.read('urlLogo')).toBe('https://cdn.example/l.png');
     expect(await SharedPref.read('logoUrlDark')).toBe('https://cdn.example/d.png');
+    // Both stored as the text itself.
+    expect(localStorage.getItem('CapacitorStorage.urlLogo')).toBe('https://cdn.example/l.png');
+    expect(localStorage.getItem('CapacitorStorage.logoUrlDark')).toBe('https://cdn.example/d.png');
     expect(version).toBe('1.0.0');
     expect(auth.refreshToken).not.toHaveBeenCalled();
     expect(UserGlobal.userModel.refreshToken).toBe('');

@@ -87,8 +87,8 @@ export class SplashFlow {
     if (!this.view.alive()) return;
     if (status === 200 && model instanceof CheckUpdateModel) {
       const version = await Device.get().appVersion();
-      await SharedPref.save('urlLogo', model.logoUrl);
-      await SharedPref.save('logoUrlDark', model.logoUrlDark);
+      await SharedPref.saveText('urlLogo', model.logoUrl);
+      await SharedPref.saveText('logoUrlDark', model.logoUrlDark);
       this.view.setVersion(version);
       if (!model.support.some((entry) => entry.version === version)) {
         const thai = (await SharedPref.read('applang')) === 'th';

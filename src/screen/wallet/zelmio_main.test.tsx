@@ -74,12 +74,20 @@ describe('the main page', () => {
     ZelEventBus.bus.fire(new ScrollToMyCardEvent());
     await waitFor(async () => expect(await SharedPref.read('notificationId')).toBeNull());
 
-    await SharedPref.save('notificationUrl', '  https://partner.example/offer  ');
+    vi.stubEnv('VITE_MICROSITE_HOST', 'https://microsite.zelmio.example');
+    await SharedPref.saveText('notificationUrl', '  https://microsite.zelmio.example/offer  ');
     ZelEventBus.bus.fire(new NotificationOpenUrl());
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const [page, options] = push.mock.calls[0] as unknown as [{ props: { registerUrl: string } }, { name: string }];
-    expect(page.props.registerUrl).toBe('https://partner.example/offer');
+    expect(page.props.registerUrl).toBe('https://microsite.zelmio.example/offer');
     expect(options.name).toBe('webview');
-    await waitFor(async () => expect(await SharedPref.read('notificationUrl')).toBe(' '));
+    await waitFor(async () => expect(localStorage.getItem('CapacitorStorage.notificationUrl')).toBe(' '));
+
+    // An address that leaves our hosts once read back from the store is not opened, and is spent all the same.
+    localStorage.setItem('CapacitorStorage.notificationUrl', '"https://evil.example\\"@microsite.zelmio.example/x"');
+    ZelEventBus.bus.fire(new NotificationOpenUrl());
+    await waitFor(async () => expect(localStorage.getItem('CapacitorStorage.notificationUrl')).toBe(' '));
+    expect(push).toHaveBeenCalledTimes(1);
+    vi.unstubAllEnvs();
   });
 });

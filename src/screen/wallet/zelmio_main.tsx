@@ -15,6 +15,7 @@ import { isSessionExpired } from '../../service/api_client';
 import { ApiService } from '../../service/api_service';
 import { DeepLinkGlobal } from '../../app/deep_link_global';
 import { DeepLinkUtils } from '../../app/deep_link_utils';
+import { storedNotificationUrl } from '../../app/push_handler';
 import { tr } from '../../i18n/fixed_text';
 import { Loading } from '../../ui/loading';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
@@ -91,14 +92,14 @@ export function ZelmioMain() {
     await SharedPref.remove('notificationId');
   }, []);
 
-  /** Opens the stored notification address in the embedded browser, once. */
+  /** Opens the stored notification address in the embedded browser, once; only one of the app's own hosts. */
   const openNotificationUrl = useCallback(async (): Promise<void> => {
-    const url = ((await SharedPref.read('notificationUrl')) ?? '').trim();
+    const url = await storedNotificationUrl();
     if (url) {
       const { ZelInappWebView } = await import('../../browser/zel_inapp_webview');
       if (mounted.current) void MainNavigation.navigatorKey.push(<ZelInappWebView registerUrl={url} micrositeKey="" />, { name: 'webview' });
     }
-    await SharedPref.save('notificationUrl', ' ');
+    await SharedPref.saveText('notificationUrl', ' ');
   }, [mounted]);
 
   /** Hands the pending link to the link handler, then forgets it. */

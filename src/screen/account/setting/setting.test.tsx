@@ -125,6 +125,7 @@ describe('settings page: theme switch', () => {
     expect(toggle.getAttribute('data-dark')).toBe('true');
     expect(await SharedPref.readBool('THEMESTATUS')).toBe(true);
     expect(await SharedPref.read('urlLogo')).toBe(logo.logoUrl);
+    expect(localStorage.getItem('CapacitorStorage.urlLogo')).toBe(logo.logoUrl);
 
     fireEvent.click(toggle);
     await flush();

@@ -115,7 +115,7 @@ export function Setting({ onReload }: { onReload: OnReload }) {
     // Leaving the dark theme ("true") asks for the light theme's logo, and the reverse.
     new ApiService().checkUpdate(wasDark ? 'true' : 'false')
       .then(([status, answer]) => {
-        if (status === 200 && answer && !Array.isArray(answer)) return SharedPref.save('urlLogo', answer.logoUrl);
+        if (status === 200 && answer && !Array.isArray(answer)) return SharedPref.saveText('urlLogo', answer.logoUrl);
         return undefined;
       })
       .catch(() => { /* the logo stays as it is */ });
