@@ -1,0 +1,167 @@
+/** Pieces the meeting-room pages share: header band, avatars, placeholders, the booking card, texts. */
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { tr } from '../../i18n/fixed_text';
+import { LocInstant, useLocale } from '../../i18n/loc_instant';
+import { showAlertShowDialog } from '../../ui/zel_dialog';
+import { displayableImageUrl } from '../../ui/widgets/zel_image';
+import type { MyBookingModel } from '../../model/meeting_room/my_booking_model';
+import './meeting_room.css';
+
+export const MEETING_BLUE = '#1a47e3';
+export const LETTER_RED = '#d81b3b';
+export const EMAIL_TEAL = '#00796b';
+const WHITE_ARROW = 'images/meeting/meeting_white_arrow.svg';
+
+/** Hides the keyboard by moving the focus away. */
+export function removeFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The first character of a text, upper-cased (empty for an empty text). */
+export function initialOf(text: string | null | undefined): string {
+  return (Array.from((text ?? '').trim())[0] ?? '').toUpperCase();
+}
+
+/** A picture band with a centred white title and a back (or close) control at its top left. */
+export function MeetingHeader({ image, title, height, titleTop, onBack, backIcon = WHITE_ARROW, backLabel, testId }: {
+  image: string;
+  title: string;
+  height: number;
+  titleTop: number;
+  onBack: () => void;
+  backIcon?: string;
+  backLabel?: string;
+  testId?: string;
+}) {
+  return (
+    <div className="mr-header" style={{ height, backgroundImage: `url(${image})` }} data-testid={testId}>
+      <button
+        type="button"
+        className="mr-icon-button"
+        aria-label={backLabel ?? tr('Back', 'ย้อนกลับ')}
+        data-testid="meeting-back"
+        onClick={() => { removeFocus(); onBack(); }}
+      >
+        <img src={backIcon} alt="" width={24} height={24} />
+      </button>
+      <h1 className="mr-header-title" style={{ top: titleTop, fontSize: 22, margin: 0 }}>{title}</h1>
+    </div>
+  );
+}
+
+/** A round photo, or a coloured disc with the first character of `name` (nothing when there is none). */
+export function LetterAvatar({ url, name, size = 48, color = LETTER_RED, testId = 'letter-avatar' }: {
+  url?: string;
+  name: string;
+  size?: number;
+  color?: string;
+  testId?: string;
+}) {
+  const src = displayableImageUrl(url);
+  const [failed, setFailed] = useState(false);
+  const showPhoto = !!src && !failed;
+  const style: CSSProperties = { width: size, height: size, background: showPhoto ? '#eeeeee' : color, fontSize: size * 0.45 };
+  return (
+    <div className="mr-avatar" style={style} data-testid={testId} data-photo={showPhoto ? 'true' : 'false'}>
+      {showPhoto ? <img src={src} alt="" onError={() => setFailed(true)} /> : <span aria-hidden="true">{initialOf(name)}</span>}
+    </div>
+  );
+}
+
+/** The "No result" placeholder of an empty list. */
+export function NoResult() {
+  return (
+    <div className="mr-no-result" data-testid="meeting-no-result">
+      <img src="images/meeting/meeting_no_result.png" alt="" width={100} height={100} />
+      <span>{tr('No result', 'ไม่พบข้อมูล')}</span>
+    </div>
+  );
+}
+
+/** Pull to refresh: the indicator ends after 500 ms, then `onRefresh` starts (the indicator does not wait for it). */
+export function MeetingRefresher({ onRefresh }: { onRefresh: () => void }) {
+  const pull = (event: CustomEvent<RefresherEventDetail>) => {
+    setTimeout(() => {
+      event.detail.complete();
+      onRefresh();
+    }, 500);
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={pull} data-testid="meeting-refresher">
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+/** The alert of a list that could not be loaded (the list stays as it was). */
+export function showLoadFailed(): Promise<void> {
+  return showAlertShowDialog(
+    `${LocInstant.localeBase.dialog.error ?? ''}!`,
+    tr("Sorry, we couldn't load data your booking.\nPlease try again in a little while.", 'ขออภัย ไม่สามารถโหลดข้อมูลการจองของคุณได้\nโปรดลองอีกครั้งในภายหลัง'),
+  );
+}
+
+/** One booking of the agenda or my-bookings list: topic, date, time, capacity and the booker's avatar. */
+export function BookingCard({ booking, index, onTap }: { booking: MyBookingModel; index: number; onTap: () => void }) {
+  const t = useLocale().meeting_room;
+  return (
+    <button
+      type="button"
+      className="mr-card mr-enter"
+      style={{ animationDelay: `${index * 150}ms` }}
+      onClick={onTap}
+      data-testid="booking-card"
+      data-id={booking.id}
+    >
+      <div className="mr-card-text">
+        <div className="mr-card-title">
+          <img src="images/meeting/meeting_dot.png" alt="" width={12} height={12} />
+          <span>{booking.topic}</span>
+        </div>
+        <div className="mr-card-line">{`${t.date ?? ''} : ${booking.date}`}</div>
+        <div className="mr-card-line">{`${t.time ?? ''} : ${booking.startTime} - ${booking.endTime}`}</div>
+        <div className="mr-card-line">{`${t.capacity ?? ''} : ${booking.capacity} ${t.people ?? ''}`}</div>
+      </div>
+      <LetterAvatar url={booking.profileImgPath} name={booking.empName} />
+    </button>
+  );
+}
+
+/** A person row: avatar, name and the nickname, company and position lines. */
+export function PersonRow({ url, name, nickname, company, position, dashEmpty, trailing, testId }: {
+  url: string;
+  name: string;
+  nickname: string;
+  company: string;
+  position: string;
+  /** Shows "-" for an empty value. */
+  dashEmpty: boolean;
+  trailing?: ReactNode;
+  testId?: string;
+}) {
+  const v = (text: string) => (dashEmpty && !text ? '-' : text);
+  return (
+    <div className="mr-person" data-testid={testId}>
+      <LetterAvatar url={url} name={name} size={46} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="mr-person-name">{name}</div>
+        <div className="mr-person-line">{`ชื่อเล่น : ${v(nickname)}`}</div>
+        <div className="mr-person-line">{`บริษัท : ${v(company)}`}</div>
+        <div className="mr-person-line">{`ตำแหน่ง : ${v(position)}`}</div>
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+/** An e-mail guest row: a teal disc with the first character and the address. */
+export function EmailRow({ email, testId = 'email-row' }: { email: string; testId?: string }) {
+  return (
+    <div className="mr-person" data-testid={testId}>
+      <LetterAvatar name={email} size={40} color={EMAIL_TEAL} />
+      <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15 }}>{email}</div>
+    </div>
+  );
+}
