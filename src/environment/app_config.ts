@@ -65,6 +65,9 @@ export const Settings = {
   get loaderHost() { return hostSetting('VITE_LOADER_HOST'); },
   get lineShortLink() { return setting('VITE_LINE_SHORT_LINK'); },
   get geocodingUrl() { return setting('VITE_GEOCODING_URL'); },
+  /** The kid-card membership site and a partner's site; the add-card chooser opens their pages outside the app. */
+  get kidMemberUrl() { return setting('VITE_KID_MEMBER_URL'); },
+  get partnerAccountUrl() { return setting('VITE_PARTNER_ACCOUNT_URL'); },
   get tileUrl() { return ((import.meta.env.VITE_TILE_URL as string | undefined) ?? '').trim(); },
   get gatewayUrl() { return setting('VITE_GATEWAY_URL'); },
   get platformUrl() { return setting('VITE_PLATFORM_URL'); },

@@ -20,7 +20,7 @@ vi.mock('../../service/api_service', () => ({
     getNotificationDetail = api.read;
   },
 }));
-const launcher = vi.hoisted(() => ({ open: vi.fn(async () => true) }));
+const launcher = vi.hoisted(() => ({ open: vi.fn(async (_url: string) => true) }));
 vi.mock('../../platform/launcher', () => ({ openExternal: launcher.open }));
 
 const cate = (v: Partial<ZelNotificationCateModel>) => new ZelNotificationCateModel(v);

@@ -1,0 +1,28 @@
+/**
+ * Where the add-card chooser hands over: the business wizard, the other-card
+ * form and the social-security sign-in. Until those pages are part of the app
+ * each opener shows the shared coming-soon notice; the card-form and
+ * social-security pages replace the entries of `CardFormOpeners` when they land.
+ */
+import type { ReactNode } from 'react';
+import { showComingSoonDialog } from '../../ui/coming_soon_dialog';
+
+export interface CardFormOpeners {
+  /** The business-card wizard; `hasLast` offers to copy the last business card. */
+  businessForm: ((hasLast: boolean) => ReactNode) | null;
+  /** The other-card create form. */
+  otherCreateForm: (() => ReactNode) | null;
+  /** The social-security sign-in in new-card mode, pushed as "SSOAuthentication"; null until it exists. */
+  openSsoAuthentication: (() => Promise<unknown>) | null;
+}
+
+export const CardFormOpeners: CardFormOpeners = {
+  businessForm: null,
+  otherCreateForm: null,
+  openSsoAuthentication: null,
+};
+
+/** The notice for a form that is not part of the app yet. */
+export function showFormComingSoon(): Promise<void> {
+  return showComingSoonDialog();
+}
