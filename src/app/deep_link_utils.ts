@@ -85,7 +85,11 @@ export class DeepLinkUtils {
    * card wallet; until then a pending link changes nothing.
    */
   async takeActionDeeplink(pending: PendingDeepLink | null): Promise<boolean> {
-    void pending;
+    if (pending && pending.action.toLowerCase() === 'verify') {
+      // Identity verification of the registration document the link names.
+      const { openEkycFlow } = await import('../screen/ekyc/ekyc_entry');
+      return (await openEkycFlow(pending.refId)) === true;
+    }
     return false;
   }
 }

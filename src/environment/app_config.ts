@@ -79,6 +79,14 @@ export const Settings = {
   get gatewayConsumerSecret() { return (import.meta.env.VITE_GATEWAY_CONSUMER_SECRET as string | undefined) ?? ''; },
   get gatewayAgentId() { return (import.meta.env.VITE_GATEWAY_AGENT_ID as string | undefined) ?? ''; },
   get platformSecureCode() { return (import.meta.env.VITE_PLATFORM_SECURE_CODE as string | undefined) ?? ''; },
+  /** The cloud face and OCR service: base URL, application id and secret. */
+  get cloudFaceUrl() { return setting('VITE_CLOUD_FACE_URL'); },
+  get cloudFaceAppId() { return (import.meta.env.VITE_CLOUD_FACE_APP_ID as string | undefined) ?? ''; },
+  get cloudFaceAppSecret() { return (import.meta.env.VITE_CLOUD_FACE_APP_SECRET as string | undefined) ?? ''; },
+  /** The social-security office: API gateway, public web site, the card's terms page. */
+  get ssoGatewayUrl() { return setting('VITE_SSO_GATEWAY_URL'); },
+  get ssoWebsiteUrl() { return setting('VITE_SSO_WEBSITE_URL'); },
+  get ssoTermsPageUrl() { return setting('VITE_SSO_TERMS_PAGE_URL'); },
   /** The fixed "Authorization" value of the contact module's employee-detail request. */
   get contactDetailAuthorization() { return (import.meta.env.VITE_CONTACT_DETAIL_AUTHORIZATION as string | undefined) ?? ''; },
   get appVersion() { return (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0'; },

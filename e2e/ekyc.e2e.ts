@@ -1,0 +1,100 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, type App } from './harness';
+import { withApp } from './fixtures';
+import { openWallet, until } from './identity_support';
+
+const DOC = 'REG-2026-0001';
+const CITIZEN = '1101700203451';
+const SIGNED_IN = { prefs: { isSocial: 'true' } };
+const link = (app: App, doc = DOC) => `${app.url}/share/EKYC/verify/${doc}`;
+
+const dialogText = async (app: App): Promise<string> => {
+  const d = app.page.getByTestId('dialog-without-title').last();
+  await d.waitFor();
+  return (await d.getByTestId('dialog-message').textContent()) ?? '';
+};
+const closeDialog = async (app: App) => {
+  await app.page.getByTestId('dialog-without-title').last().getByTestId('dialog-ok').click();
+  await app.page.getByTestId('dialog-without-title').waitFor({ state: 'detached' });
+};
+
+/** The link opens the start page; the shown number is confirmed with the start button. */
+async function startFromLink(app: App, doc = DOC): Promise<void> {
+  expect(await app.drive('links.open', link(app, doc))).toBeGreaterThan(0);
+  await app.page.getByTestId('ekyc-info-screen').waitFor();
+  await app.page.getByTestId('ekyc-document').getByText(doc).waitFor();
+}
+
+/** Takes the ID-card photo: the OCR answer fills the card number on the data-check page. */
+async function scanCard(app: App): Promise<void> {
+  await app.page.getByTestId('ekyc-start').click();
+  await app.page.getByTestId('ekyc-id-camera').waitFor();
+  await app.page.waitForFunction(() => {
+    const v = document.querySelector('[data-testid="ekyc-id-preview"]') as HTMLVideoElement | null;
+    return !!v && v.style.visibility === 'visible' && v.readyState >= 2 && v.videoWidth > 0;
+  });
+  await app.page.getByTestId('ekyc-id-capture').click();
+  await app.page.getByTestId('ekyc-laser-code-screen').waitFor();
+  await expect.poll(() => app.page.getByTestId('ekyc-id-number').inputValue()).toBe(CITIZEN);
+}
+
+async function fillData(app: App, laser = 'me01234567 89'.replace(' ', '')): Promise<void> {
+  await app.page.getByTestId('ekyc-first-name').fill('Somchai');
+  await app.page.getByTestId('ekyc-last-name').fill('Jaidee');
+  await app.page.getByTestId('ekyc-birth-date').click();
+  const picker = app.page.getByTestId('date-picker');
+  await picker.getByLabel('ปี').selectOption('1997');
+  await picker.getByLabel('เดือน').selectOption('1');
+  await picker.getByLabel('วัน').selectOption('31');
+  await picker.getByRole('button', { name: 'ตกลง' }).click();
+  await expect.poll(() => app.page.getByTestId('ekyc-birth-date').inputValue()).toBe('31-01-2540');
+  await app.page.getByTestId('ekyc-laser-code').pressSequentially(laser);
+  await expect.poll(() => app.page.getByTestId('ekyc-laser-code').inputValue()).toBe('ME0-1234567-89');
+}
+
+/** Presses the data-check button and waits for the face page's recording to end and be sent. */
+async function faceStep(app: App): Promise<void> {
+  await app.page.getByTestId('ekyc-laser-next').click();
+  await app.page.getByTestId('ekyc-face-camera').waitFor();
+  await app.page.getByTestId('ekyc-face-action').waitFor();
+}
+
+describe('identity verification', () => {
+  afterAll(closeBrowser);
+
+  it('the verify link runs the whole flow: photo, data check with laser code, face, e-mail OTP, verified', async () => {
+    await withApp(async (app) => {
+      await openWallet(app);
+      await app.drive('video.setStepMs', 400);
+      await startFromLink(app);
+      await scanCard(app);
+      await fillData(app);
+      await faceStep(app);
+      await app.page.getByTestId('ekyc-otp-screen').waitFor({ timeout: 20000 });
+      await expect.poll(() => app.page.getByTestId('ekyc-otp-ref').textContent()).toMatch(/RefCode : [A-Z0-9]{6}/);
+      await app.page.getByTestId('ekyc-otp-input').fill('123456');
+      await app.page.getByTestId('ekyc-otp-next').click();
+      expect(await dialogText(app)).toBe('Your identity has been verified.');
+      await closeDialog(app);
+      await until(() => app.routes(), (r) => r[r.length - 1] === 'MyCardNavigationBar', 'the wallet again');
+
+      const registration = (await app.control('platform', 'getRegistration', { documentNumber: DOC })) as { registration: { ekycStatus: string } };
+      expect(registration.registration.ekycStatus).toBe('1');
+      const calls = ((await app.control('cloud_face', 'calls')) as { calls: Array<{ path: string; referenceCode: string; actions?: string }> }).calls;
+      expect(calls.map((c) => c.path)).toEqual(['ocr', 'liveness']);
+      expect(calls[0].referenceCode).toBe(calls[1].referenceCode);
+      expect(calls[1].actions).toMatch(/^[1-4](,[1-4]){3}$/);
+      expect(new Set(calls[1].actions!.split(',')).size).toBe(4);
+      const [personal] = await app.requestsTo('/ws/dopa/verification/personal');
+      expect(personal.query).toMatchObject({ CitizenID: CITIZEN, FirstName: 'Somchai', LastName: 'Jaidee', BEBirthDate: '25400131', LaserCode: 'ME0-1234567-89' });
+      const [status] = await app.requestsTo('/update-ekyc-status');
+      expect(status.body).toMatchObject({ documentNumber: DOC, documentStatus: '1', citizenId: CITIZEN, updatedBy: 'Platform-Mobile' });
+      // Nothing of the flow is kept: both cameras were let go, no preference holds its data.
+      await until(() => app.drive<number>('camera.live'), (n) => n === 0, 'the photo camera released');
+      await until(() => app.drive<number>('video.live'), (n) => n === 0, 'the face camera released');
+      const prefs = JSON.stringify(await app.prefs());
+      expect(prefs).not.toContain(CITIZEN);
+      expect(prefs).not.toContain('ME0-1234567-89');
+    }, SIGNED_IN);
+  });
+});

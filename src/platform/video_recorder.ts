@@ -1,0 +1,108 @@
+import { adapter } from './adapter';
+
+/** A live front camera that shows its preview and records one video at a time. */
+export interface VideoSession {
+  /** Shows the preview in the element (null detaches it). */
+  attach(video: HTMLVideoElement | null): void;
+  /** Starts recording; rejects when the platform cannot record. */
+  startRecording(): Promise<void>;
+  readonly isRecording: boolean;
+  /** Stops the recording and answers the video, or null when nothing was recorded. */
+  stopRecording(): Promise<Blob | null>;
+  /** Lets the camera go (a running recording is dropped); the session is unusable afterwards. */
+  release(): void;
+}
+
+export interface VideoRecorderAdapter {
+  /** Opens the front camera (the first camera when none faces the front) at a medium resolution. */
+  openFrontCamera(): Promise<VideoSession>;
+}
+
+export class VideoRecorderError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VideoRecorderError';
+  }
+}
+
+/** The recording format the browser offers first: WebM (VP8/VP9), else MP4, else its own default. */
+export function recordingType(isSupported: (type: string) => boolean): string | undefined {
+  return ['video/webm;codecs=vp8', 'video/webm;codecs=vp9', 'video/webm', 'video/mp4'].find((t) => {
+    try { return isSupported(t); } catch { return false; }
+  });
+}
+
+/** A session over a MediaStream, recorded with MediaRecorder. */
+export function recorderSession(stream: MediaStream): VideoSession {
+  let video: HTMLVideoElement | null = null;
+  let released = false;
+  let recorder: MediaRecorder | null = null;
+  let chunks: Blob[] = [];
+  const stopTracks = () => stream.getTracks().forEach((t) => t.stop());
+  return {
+    attach(el) {
+      if (video && video !== el) video.srcObject = null;
+      video = el;
+      if (el && !released) {
+        el.srcObject = stream;
+        void el.play?.()?.catch(() => { /* autoplay waits for the element */ });
+      }
+    },
+    get isRecording() {
+      return recorder?.state === 'recording';
+    },
+    async startRecording() {
+      if (released) throw new VideoRecorderError('the camera was released');
+      if (recorder?.state === 'recording') return;
+      if (typeof MediaRecorder === 'undefined') throw new VideoRecorderError('this device cannot record video');
+      const mimeType = recordingType((t) => MediaRecorder.isTypeSupported(t));
+      chunks = [];
+      const next = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
+      next.ondataavailable = (e) => { if (e.data && e.data.size > 0) chunks.push(e.data); };
+      next.start(500);
+      recorder = next;
+    },
+    stopRecording() {
+      const current = recorder;
+      recorder = null;
+      if (!current || current.state === 'inactive') return Promise.resolve(null);
+      return new Promise<Blob | null>((resolve) => {
+        current.onstop = () => {
+          const parts = chunks;
+          chunks = [];
+          const size = parts.reduce((n, p) => n + p.size, 0);
+          resolve(size > 0 ? new Blob(parts, { type: current.mimeType || 'video/webm' }) : null);
+        };
+        current.onerror = () => resolve(null);
+        try { current.stop(); } catch { resolve(null); }
+      });
+    },
+    release() {
+      if (released) return;
+      released = true;
+      if (recorder && recorder.state !== 'inactive') {
+        recorder.ondataavailable = null;
+        recorder.onstop = null;
+        try { recorder.stop(); } catch { /* already stopped */ }
+      }
+      recorder = null;
+      chunks = [];
+      if (video) video.srcObject = null;
+      stopTracks();
+    },
+  };
+}
+
+/** getUserMedia with the user-facing camera, recorded by MediaRecorder. */
+export const browserVideoRecorder: VideoRecorderAdapter = {
+  async openFrontCamera() {
+    if (!navigator.mediaDevices?.getUserMedia) throw new VideoRecorderError('this device has no camera');
+    const stream = await navigator.mediaDevices.getUserMedia({
+      audio: false,
+      video: { facingMode: 'user', width: { ideal: 720 }, height: { ideal: 480 } },
+    });
+    return recorderSession(stream);
+  },
+};
+
+export const VideoRecorder = adapter<VideoRecorderAdapter>('video_recorder', browserVideoRecorder);
