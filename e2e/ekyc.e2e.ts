@@ -97,4 +97,82 @@ describe('identity verification', () => {
       expect(prefs).not.toContain('ME0-1234567-89');
     }, SIGNED_IN);
   });
+
+  it('the face step fails on a failed compare and on a failed liveness; the third failure ends the flow; a new flow counts afresh', async () => {
+    await withApp(async (app) => {
+      await openWallet(app);
+      await app.drive('video.setStepMs', 300);
+      const attempt = async () => {
+        await scanCard(app);
+        await fillData(app);
+        await faceStep(app);
+        return dialogText(app);
+      };
+      const topRoute = async () => (await app.routes()).slice(-1)[0];
+      await startFromLink(app);
+
+      // Live, but not the face of the card.
+      await app.control('cloud_face', 'setLiveness', { alive: true, faceCompare: false });
+      expect(await attempt()).toBe('The information is incorrect. Please check it and try again.');
+      await closeDialog(app);
+      await until(topRoute, (r) => r === 'SelectCardType', 'the start page');
+
+      // Not live.
+      await app.control('cloud_face', 'setLiveness', { alive: false, faceCompare: true });
+      expect(await attempt()).toBe('The information is incorrect. Please check it and try again.');
+      await closeDialog(app);
+      await until(topRoute, (r) => r === 'SelectCardType', 'the start page');
+
+      // The third failure ends the flow.
+      expect(await attempt()).toBe('Please contact your local Social Security Office (area, branch or province).');
+      await closeDialog(app);
+      await until(topRoute, (r) => r === 'MyCardNavigationBar', 'the wallet');
+      expect(await app.requestsTo('/update-ekyc-status')).toHaveLength(0);
+
+      // A new flow starts with its own counters: its first failure is a first one.
+      await startFromLink(app);
+      expect(await attempt()).toBe('The information is incorrect. Please check it and try again.');
+      await closeDialog(app);
+      await until(topRoute, (r) => r === 'SelectCardType', 'the start page');
+      await until(() => app.drive<number>('video.live'), (n) => n === 0, 'the face camera released');
+    }, SIGNED_IN);
+  });
+
+  it('a refused ID-card reading shows its message; the laser-code button waits for the gateway token; a gateway refusal shows its message', async () => {
+    await withApp(async (app) => {
+      await openWallet(app);
+      await startFromLink(app);
+
+      await app.control('cloud_face', 'setOcr', { status: 400, message: 'The card could not be read' });
+      await app.page.getByTestId('ekyc-start').click();
+      await app.page.getByTestId('ekyc-id-camera').waitFor();
+      await app.page.waitForFunction(() => {
+        const v = document.querySelector('[data-testid="ekyc-id-preview"]') as HTMLVideoElement | null;
+        return !!v && v.style.visibility === 'visible' && v.videoWidth > 0;
+      });
+      await app.page.getByTestId('ekyc-id-capture').click();
+      expect(await dialogText(app)).toBe(' The card could not be read');
+      await closeDialog(app);
+      await app.control('cloud_face', 'setOcr', { status: 0 });
+
+      await app.control('gateway', 'holdToken', { on: true });
+      await scanCard(app);
+      await app.page.getByTestId('ekyc-token-wait').waitFor();
+      expect(await app.page.getByTestId('ekyc-laser-next').isDisabled()).toBe(true);
+      await fillData(app);
+      expect(await app.page.getByTestId('ekyc-laser-next').isDisabled()).toBe(true);
+      await until(async () => ((await app.control('gateway', 'waiting')) as { waiting: number }).waiting, (n) => n === 1, 'the token request');
+      await app.control('gateway', 'releaseToken');
+      await app.page.getByTestId('ekyc-token-wait').waitFor({ state: 'detached' });
+      expect(await app.page.getByTestId('ekyc-laser-next').isDisabled()).toBe(false);
+
+      await app.control('gateway', 'refusePersonal', { status: 400, message: 'The civil registry is not available' });
+      await app.page.getByTestId('ekyc-laser-next').click();
+      expect(await dialogText(app)).toBe('The civil registry is not available');
+      const [personal] = await app.requestsTo('/ws/dopa/verification/personal');
+      expect(personal.headers.token).toMatch(/^gw-/);
+      await closeDialog(app);
+      await until(async () => (await app.routes()).slice(-1)[0], (r) => r === 'SelectCardType', 'the start page');
+    }, SIGNED_IN);
+  });
 });
