@@ -1,6 +1,6 @@
-import { FeedbackStubPage, type FeedbackPageProps } from './feedback_stub_page';
+import { FeedbackThreadList } from './feedback_thread_list';
 
-/** The feedback threads without a title bar (inside the feedback tabs). */
-export function ShowFeedbackListNoTitleScreen({ onReload }: FeedbackPageProps) {
-  return <FeedbackStubPage title="" testId="feedback-list-no-title" onReload={onReload} oneAtATime={false} />;
+/** The threads of owner "1" without header and title: the "Message" tab of the feedback tabs. */
+export function ShowFeedbackListNoTitleScreen({ token, type }: { token: string; type: string }) {
+  return <FeedbackThreadList token={token} type={type} owner="1" testId="feedback-list-no-title" />;
 }
