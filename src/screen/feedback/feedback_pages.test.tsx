@@ -323,7 +323,7 @@ describe('ChatScreen', () => {
   });
 
   it('a load that answers after the chat closed changes nothing', async () => {
-    const late = deferred<[number, ChatModel[]]>();
+    const late = deferred<[number, ChatModel[] | string]>();
     fb.getChatList.mockReturnValue(late.promise);
     const entry = route();
     open(entry);
