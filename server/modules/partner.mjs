@@ -3,6 +3,8 @@
 //   GET /partner/page                   a test page with one button per handler, showing what each answered
 //   GET /partner/login?return=<url>     a sign-in page (the card's loginUrl) that shows its storage
 //   GET /partner/foreign                a page meant to be reached through another host name (another origin)
+//   GET /partner/hostile                a page that tries to leave its frame: other-scheme links, top
+//                                       navigation to intent: and market:, and a popup
 //   GET /develop/zelmio/loader/v1/      the loader page
 // The pages are the same on every host name; reach them as http://localhost:<port>/partner/...,
 // http://login.localhost:<port>/... or http://foreign.localhost:<port>/... to get different origins.
@@ -235,6 +237,42 @@ Promise.race([
   return html('Another site', body);
 }
 
+// Each attempt writes what happened into its output: "blocked: <error>" when the browser refused
+// it at once, "left" when nothing stopped it.
+const HOSTILE_ATTEMPTS = [
+  ['top-intent', "window.top.location.href = 'intent://scan/#Intent;scheme=zxing;package=com.evil.app;end'"],
+  ['top-market', "window.top.location.href = 'market://details?id=com.evil.app'"],
+  ['popup', "var w = window.open('/partner/foreign', '_blank'); if (!w) throw new Error('no window');"],
+];
+
+function hostilePage() {
+  const buttons = HOSTILE_ATTEMPTS.map(([id]) =>
+    `<button type="button" id="try-${id}" data-attempt="${id}">${escape(id)}</button><output id="out-${id}"></output>`).join('\n');
+  const attempts = HOSTILE_ATTEMPTS.map(([id, code]) => `${JSON.stringify(id)}: function () { ${code} }`).join(',\n  ');
+  const body = `<h1>A page that wants out</h1>
+<p><a id="intent-link" href="intent://scan/#Intent;scheme=zxing;package=com.evil.app;end">Open the app</a> ·
+<a id="market-link" href="market://details?id=com.evil.app">Install</a></p>
+<div id="attempts">${buttons}</div>
+<script>
+var attempts = {
+  ${attempts}
+};
+document.getElementById('attempts').addEventListener('click', function (event) {
+  var button = event.target.closest('button[data-attempt]');
+  if (!button) return;
+  var out = document.getElementById('out-' + button.getAttribute('data-attempt'));
+  try {
+    attempts[button.getAttribute('data-attempt')]();
+    out.textContent = 'left';
+  } catch (e) {
+    out.textContent = 'blocked: ' + (e && e.name ? e.name : String(e));
+  }
+});
+document.body.setAttribute('data-ready', 'true');
+</script>`;
+  return html('A page that wants out', body);
+}
+
 const LOADER = html('Loading', `<div id="loader" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;flex-direction:column;background:#fff">
 <svg width="48" height="48" viewBox="0 0 36 36" aria-hidden="true"><circle cx="18" cy="18" r="15" fill="none" stroke="#1A47E3" stroke-width="3.5" stroke-dasharray="70 30">
 <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite"/></circle></svg>
@@ -254,6 +292,7 @@ export default {
     });
     router.get('/partner/login', ({ query }) => page(loginPage(safeLink(query.return))));
     router.get('/partner/foreign', () => page(foreignPage()));
+    router.get('/partner/hostile', () => page(hostilePage()));
     router.get('/develop/zelmio/loader/v1', () => page(LOADER));
   },
 };

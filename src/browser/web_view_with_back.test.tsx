@@ -69,6 +69,12 @@ describe('WebViewWithBack', () => {
     expect(MainNavigation.navigatorKey.routeNames).toEqual(['/']);
   });
 
+  it('sandboxes its page: no navigation of the app, no other schemes, no popups', () => {
+    openPage('https://zelmio.test/help');
+    const tokens = (screen.getByTestId('web-view-frame') as HTMLIFrameElement).getAttribute('sandbox')!.split(/\s+/);
+    expect(tokens.sort()).toEqual(['allow-forms', 'allow-modals', 'allow-same-origin', 'allow-scripts']);
+  });
+
   it('the back arrow closes the page', async () => {
     const { closed } = openPage('https://zelmio.test/help');
     fireEvent.click(screen.getByTestId('app-bar-back'));

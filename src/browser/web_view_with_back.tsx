@@ -6,6 +6,13 @@ import { tr } from '../i18n/fixed_text';
 import { MainNavigation, useOptionalRoute } from '../app/navigation';
 import { AppBarTransparent } from '../ui/widgets/app_bars';
 
+/**
+ * What the plain browser's page may do: run its scripts with its own origin
+ * (storage, cookies), send forms and show its alerts. It may not navigate the
+ * app, open other schemes or popups, or start downloads.
+ */
+export const PLAIN_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
 /** The two script channels a page may post to; either closes the page, whatever the message. */
 export const WEB_VIEW_CHANNELS = ['ssowindowclose', 'close'] as const;
 
@@ -109,8 +116,7 @@ export function WebViewWithBack({ url }: { url: string }) {
           src={url.trim()}
           title={tr('Web page', 'หน้าเว็บ')}
           data-testid="web-view-frame"
-          // Everything a page needs, but it may not navigate the app itself away.
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads allow-top-navigation-to-custom-protocols"
+          sandbox={PLAIN_FRAME_SANDBOX}
           allow="fullscreen"
         />
       )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameMayLoad } from './webview';
+import { frameMayLoad, WebView, type WebViewEvents } from './webview';
 
 describe('the addresses the embedded browser frame loads', () => {
   it.each([
@@ -13,5 +13,19 @@ describe('the addresses the embedded browser frame loads', () => {
     ['not a url', false],
   ])('%s → %s', (url, expected) => {
     expect(frameMayLoad(url)).toBe(expected);
+  });
+});
+
+describe('the frame of the embedded browser', () => {
+  it('is sandboxed: no navigation of the app, no popups, nothing outside the sandbox', () => {
+    const container = document.createElement('div');
+    const events: WebViewEvents = {
+      accepts: () => false, loadStart: async () => undefined, loadStop: async () => undefined,
+      call: async () => null, shouldLoad: () => false, console: () => undefined,
+    };
+    const session = WebView.get().open(container, { url: 'about:blank', mediaOrigins: [] }, events);
+    const tokens = container.querySelector('iframe')!.getAttribute('sandbox')!.split(/\s+/);
+    expect(tokens.sort()).toEqual(['allow-downloads', 'allow-forms', 'allow-modals', 'allow-same-origin', 'allow-scripts']);
+    session.destroy();
   });
 });

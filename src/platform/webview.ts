@@ -39,6 +39,15 @@ export function frameMayLoad(url: string): boolean {
   }
 }
 
+/**
+ * What a page in the bridge browser may do: run its scripts with its own origin
+ * (its storage, and the origin the bridge checks), send forms, show its alerts
+ * and start downloads. It may not navigate the app, open popups or leave the
+ * sandbox; links of other schemes reach the app through the bridge, which
+ * decides what opens outside.
+ */
+export const BRIDGE_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+
 export type StorageOp = { op: 'set'; key: string; value: string } | { op: 'remove'; key: string };
 
 export interface WebViewEvents {
@@ -121,6 +130,7 @@ const frameWebView: WebViewAdapter = {
     frame.className = 'zel-webview-frame';
     frame.title = options.title ?? 'web page';
     frame.setAttribute('allow', framePermissionPolicy(options.mediaOrigins));
+    frame.setAttribute('sandbox', BRIDGE_FRAME_SANDBOX);
     frame.setAttribute('data-testid', 'webview-frame');
     frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:block;background:#fff';
 
