@@ -41,7 +41,7 @@ async function attemptAll(frame: Frame): Promise<Record<string, string>> {
   return out;
 }
 
-async function expectStayed(app: App, pagesBefore: number, routes: string[]): Promise<void> {
+async function expectStayed(app: App, pagesBefore: number, routes: Array<string | null>): Promise<void> {
   expect(app.context.pages()).toHaveLength(pagesBefore);
   expect(new URL(app.page.url()).origin).toBe(new URL(app.url).origin);
   expect(await app.routes()).toEqual(routes);
