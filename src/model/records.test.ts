@@ -23,11 +23,22 @@ describe('UserModel', () => {
     const out = m.toJson();
     expect(out.phone).toBe('0812345678');
     expect(out).not.toHaveProperty('phoneNumber');
-    expect(out).not.toHaveProperty('guestid');
     expect(Object.keys(out)).toEqual([
       'firstName', 'lastName', 'email', 'phone', 'password', 'pin', 'access_token', 'refresh_token', 'refCode', 'value',
-      'expires_in', 'token_type', 'scope', 'facebookToken', 'googleToken', 'profilePicture', 'accountid', 'isResetPin', 'isFogotPass',
+      'expires_in', 'token_type', 'scope', 'facebookToken', 'googleToken', 'profilePicture', 'accountid', 'guestid',
+      'isResetPin', 'isFogotPass',
     ]);
+  });
+
+  it.each([
+    ['phone', '0812345678'],
+    ['guestid', 'GST-1'],
+    ['accountid', 'ACC-1'],
+    ['accessToken', 'at'],
+    ['expiresIn', 3600],
+  ] as const)('what toJson writes, fromJson reads back: %s', (field, value) => {
+    const again = UserModel.fromJson(UserModel.fromJson({ ...tokenAnswer, guestid: 'GST-1' }).toJson());
+    expect(again[field]).toBe(value);
   });
 
   it('writes the two flags as the texts "true" and "false"', () => {
