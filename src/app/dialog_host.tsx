@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { MainNavigation } from './navigation';
+import { tr } from '../i18n/fixed_text';
 
 /**
  * The app-wide dialog host. Dialogs and overlays are async: `showDialog`
@@ -19,6 +20,12 @@ export interface DialogOptions {
   className?: string;
   /** data-testid of the dialog layer. */
   testId?: string;
+  /**
+   * The dialog's accessible name. Without it the dialog is named by its title
+   * (an element marked data-dialog-title, the dialog family's title, or the first
+   * heading), else by its message.
+   */
+  label?: string;
 }
 
 export interface DialogHandle<T> {
@@ -77,6 +84,12 @@ export function closeAllDialogs(): void {
   [...layers].reverse().forEach((l) => l.close(undefined));
 }
 
+/** Called whenever a dialog or overlay opens or closes. */
+export function addDialogListener(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => { listeners.delete(listener); };
+}
+
 /** The back action reaches the top dialog first. */
 MainNavigation.navigatorKey.addBackHandler(() => {
   const top = layers[layers.length - 1];
@@ -84,6 +97,55 @@ MainNavigation.navigatorKey.addBackHandler(() => {
   if (top.options.canPop !== false) top.close(undefined);
   return true;
 });
+
+/** Where a dialog without a label of its own takes its name from, first match wins. */
+const NAME_SOURCES = ['[data-dialog-title]', '[data-testid="dialog-title"]', 'h1, h2, h3', '[data-testid="dialog-message"]'];
+
+/** Gives the dialog layer its accessible name (screen readers announce it when it opens). */
+function nameDialog(layer: HTMLElement, id: number, label: string | undefined): void {
+  if (label) {
+    layer.setAttribute('aria-label', label);
+    layer.removeAttribute('aria-labelledby');
+    return;
+  }
+  for (const selector of NAME_SOURCES) {
+    const source = layer.querySelector<HTMLElement>(selector);
+    if (source && source.textContent?.trim()) {
+      if (!source.id) source.id = `zel-dialog-${id}-name`;
+      layer.setAttribute('aria-labelledby', source.id);
+      layer.removeAttribute('aria-label');
+      return;
+    }
+  }
+  layer.setAttribute('aria-label', tr('Dialog', 'กล่องโต้ตอบ'));
+  layer.removeAttribute('aria-labelledby');
+}
+
+function DialogLayer({ layer }: { layer: Layer }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const placement = layer.options.placement ?? 'center';
+  // After every render: the content may have drawn its title only now.
+  useLayoutEffect(() => {
+    if (ref.current) nameDialog(ref.current, layer.id, layer.options.label);
+  });
+  return (
+    <div
+      ref={ref}
+      className={`zel-dialog-layer zel-dialog-${placement}`}
+      data-testid={layer.options.testId ?? 'dialog'}
+      role="dialog"
+      aria-modal="true"
+    >
+      <div
+        className="zel-dialog-barrier"
+        style={{ background: layer.options.barrierColor ?? 'rgba(0,0,0,0.54)' }}
+        onClick={() => { if (layer.options.barrierDismissible !== false) layer.close(undefined); }}
+        data-testid="dialog-barrier"
+      />
+      <div className={`zel-dialog-box ${layer.options.className ?? ''}`}>{layer.node}</div>
+    </div>
+  );
+}
 
 export function DialogHost() {
   const [, setTick] = useState(0);
@@ -94,26 +156,7 @@ export function DialogHost() {
   }, []);
   return (
     <>
-      {layers.map((layer) => {
-        const placement = layer.options.placement ?? 'center';
-        return (
-          <div
-            key={layer.id}
-            className={`zel-dialog-layer zel-dialog-${placement}`}
-            data-testid={layer.options.testId ?? 'dialog'}
-            role="dialog"
-            aria-modal="true"
-          >
-            <div
-              className="zel-dialog-barrier"
-              style={{ background: layer.options.barrierColor ?? 'rgba(0,0,0,0.54)' }}
-              onClick={() => { if (layer.options.barrierDismissible !== false) layer.close(undefined); }}
-              data-testid="dialog-barrier"
-            />
-            <div className={`zel-dialog-box ${layer.options.className ?? ''}`}>{layer.node}</div>
-          </div>
-        );
-      })}
+      {layers.map((layer) => <DialogLayer key={layer.id} layer={layer} />)}
     </>
   );
 }

@@ -179,6 +179,17 @@ describe('the language switch', () => {
     expect(await stored('applang')).toBe('en');
   });
 
+  it('sets the document language at start-up and on every switch', async () => {
+    document.documentElement.lang = 'en';
+    await Preferences.set({ key: 'applang', value: 'th' });
+    await LocInstant.init();
+    expect(document.documentElement.lang).toBe('th');
+    await switchLanguage('en');
+    expect(document.documentElement.lang).toBe('en');
+    await switchLanguage('th');
+    expect(document.documentElement.lang).toBe('th');
+  });
+
   it('leaves the start-up copy of the PIN page in the language of start-up', async () => {
     await LocInstant.init();
     await switchLanguage('th');

@@ -30,6 +30,12 @@ export class LocaleBase extends LocaleGroups {
   }
 }
 
+/** The document's language follows the app's, so that screen readers read the texts in it. */
+function applyDocumentLanguage(code: string): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = code === 'th' ? 'th' : 'en';
+}
+
 const listeners = new Set<() => void>();
 let version = 0;
 
@@ -58,6 +64,7 @@ export const LocInstant = {
     LocInstant.isSocial = (await SharedPref.readBool('isSocial')) ?? false;
     LocInstant.localeBase = await new LocDelegate(LANGUAGE_TABLE).load({ languageCode: LocInstant.currentLang });
     LocInstant.toolkitLocaleBase = LocInstant.localeBase;
+    applyDocumentLanguage(LocInstant.currentLang);
     watchDeviceLanguage();
     notify();
   },
@@ -126,6 +133,7 @@ export async function switchLanguage(code: 'en' | 'th'): Promise<void> {
   const base = await new LocDelegate(LANGUAGE_TABLE).load({ languageCode: code });
   LocInstant.localeBase = base;
   LocInstant.currentLang = code;
+  applyDocumentLanguage(code);
   notify();
 }
 

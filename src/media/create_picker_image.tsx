@@ -154,13 +154,14 @@ function PickerSheet({ options, close }: SheetProps) {
 
   return (
     <div style={styles.sheet} data-testid="image-picker-sheet">
-      <div style={styles.title}>{(options.isSelectBG ? t.backgroud : t.upload_media) ?? ''}</div>
+      <div style={styles.title} data-dialog-title>{(options.isSelectBG ? t.backgroud : t.upload_media) ?? ''}</div>
       {rows.backgrounds && (
         <div style={styles.grid} data-testid="background-grid">
           <button
             type="button"
             style={styles.tile}
             data-testid="background-default"
+            aria-label={tr("The card's own background", 'พื้นหลังเดิมของบัตร')}
             onClick={() => { if (kind !== 'none') void take(() => loadDefaultBackground(def)); }}
           >
             {defaultSrc ? <img src={defaultSrc} alt="" style={styles.tileImage} /> : null}
@@ -171,6 +172,7 @@ function PickerSheet({ options, close }: SheetProps) {
               type="button"
               style={styles.tile}
               data-testid={`background-builtin-${i + 1}`}
+              aria-label={tr(`Background ${i + 1}`, `พื้นหลัง ${i + 1}`)}
               onClick={() => void take(() => loadBuiltInBackground(asset))}
             >
               <img src={asset} alt="" style={styles.tileImage} />

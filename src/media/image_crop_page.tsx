@@ -82,7 +82,7 @@ export function ImageCropPage({ image, format, fixedRatio }: ImageCropPageProps)
     <IonPage data-testid="image-crop-page">
       <div style={{ ...styles.toolbar, background: primary }}>
         <button type="button" aria-label={tr('Cancel', 'ยกเลิก')} style={styles.toolButton} onClick={() => pop(undefined)} data-testid="crop-cancel">
-          <IonIcon icon={close} style={{ fontSize: 26 }} />
+          <IonIcon aria-hidden="true" icon={close} style={{ fontSize: 26 }} />
         </button>
         <div style={styles.title}>{tr('Crop', 'ครอบตัดรูปภาพ')}</div>
         <button
@@ -93,7 +93,7 @@ export function ImageCropPage({ image, format, fixedRatio }: ImageCropPageProps)
           onClick={() => void done()}
           data-testid="crop-done"
         >
-          {busy ? <IonSpinner name="crescent" style={{ color: '#fff', width: 22, height: 22 }} /> : <IonIcon icon={checkmark} style={{ fontSize: 26 }} />}
+          {busy ? <IonSpinner name="crescent" aria-label={tr('Working', 'กำลังทำงาน')} style={{ color: '#fff', width: 22, height: 22 }} /> : <IonIcon aria-hidden="true" icon={checkmark} style={{ fontSize: 26 }} />}
         </button>
       </div>
       <IonContent scrollY={false} style={{ '--background': '#000' } as CSSProperties}>

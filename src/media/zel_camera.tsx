@@ -143,7 +143,7 @@ export function ZelCamera() {
       <div style={page} data-testid="zel-camera">
         <div style={topBar}>
           <button type="button" style={iconButton} aria-label={tr('Back', 'กลับ')} onClick={() => pop(undefined)} data-testid="camera-back">
-            <IonIcon icon={arrowBack} style={{ fontSize: 26, color: '#fff' }} />
+            <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 26, color: '#fff' }} />
           </button>
         </div>
         <div style={previewSlot}>
@@ -165,7 +165,7 @@ export function ZelCamera() {
           </div>
           <div style={slot}>
             <button type="button" style={iconButton} aria-label={tr('Switch camera', 'สลับกล้อง')} onClick={switchCamera} data-testid="camera-switch">
-              <IonIcon icon={cameraReverseOutline} style={{ fontSize: w(64), color: '#fff' }} />
+              <IonIcon aria-hidden="true" icon={cameraReverseOutline} style={{ fontSize: w(64), color: '#fff' }} />
             </button>
           </div>
         </div>
@@ -176,10 +176,10 @@ export function ZelCamera() {
             </div>
             <div style={{ ...controls, background: '#000' }}>
               <button type="button" style={iconButton} aria-label={tr('Take again', 'ถ่ายใหม่')} onClick={() => setPicture(null)} data-testid="camera-retake">
-                <IonIcon icon={closeCircleOutline} style={{ fontSize: w(80), color: '#fff' }} />
+                <IonIcon aria-hidden="true" icon={closeCircleOutline} style={{ fontSize: w(80), color: '#fff' }} />
               </button>
               <button type="button" style={iconButton} aria-label={tr('Use picture', 'ใช้ภาพนี้')} onClick={submit} data-testid="camera-accept">
-                <IonIcon icon={checkmarkCircleOutline} style={{ fontSize: w(80), color: '#fff' }} />
+                <IonIcon aria-hidden="true" icon={checkmarkCircleOutline} style={{ fontSize: w(80), color: '#fff' }} />
               </button>
             </div>
           </div>

@@ -194,7 +194,7 @@ export function ZelSelectLocation({ initialLocation }: ZelSelectLocationProps) {
     <IonPage data-testid="select-location-page">
       <div style={styles.topBar}>
         <button type="button" style={styles.back} aria-label={tr('Back', 'ย้อนกลับ')} onClick={() => pop(undefined)} data-testid="location-back">
-          <IonIcon icon={chevronBack} style={{ fontSize: 28, color: '#000' }} />
+          <IonIcon aria-hidden="true" icon={chevronBack} style={{ fontSize: 28, color: '#000' }} />
         </button>
         <div style={styles.title}>{t.location ?? ''}</div>
         <div style={styles.back} />
@@ -204,8 +204,8 @@ export function ZelSelectLocation({ initialLocation }: ZelSelectLocationProps) {
           <div ref={mapBox} style={styles.map} data-testid="location-map" />
           <div style={styles.centre} data-testid={locating ? 'location-locating' : 'location-pin'}>
             {locating
-              ? <IonSpinner name="lines" style={{ width: 36, height: 36, color: '#555', transform: 'translate(-50%, -50%)' }} />
-              : <IonIcon icon={locationIcon} style={styles.pin} />}
+              ? <IonSpinner name="lines" aria-label={tr('Finding your position', 'กำลังหาตำแหน่งของคุณ')} style={{ width: 36, height: 36, color: '#555', transform: 'translate(-50%, -50%)' }} />
+              : <IonIcon aria-hidden="true" icon={locationIcon} style={styles.pin} />}
           </div>
           <div style={styles.controls}>
             <button
@@ -215,7 +215,7 @@ export function ZelSelectLocation({ initialLocation }: ZelSelectLocationProps) {
               onClick={() => void getMyLocation()}
               data-testid="location-locate"
             >
-              <IonIcon icon={locate} style={{ fontSize: 26, color: primary }} />
+              <IonIcon aria-hidden="true" icon={locate} style={{ fontSize: 26, color: primary }} />
             </button>
             <ZelButton text={t.confirm ?? ''} color={primary} onTap={() => void onSubmit()} testId="location-confirm" style={styles.confirm} />
           </div>

@@ -1,6 +1,7 @@
 import type { DialogHandle } from '../app/dialog_host';
 import { ProgressRing } from './widgets/progress_ring';
 import { TransparentRoute } from './widgets/transparent_route';
+import { tr } from '../i18n/fixed_text';
 
 /**
  * The app-wide loading overlay: black at 40 % over everything with a white
@@ -27,7 +28,7 @@ export const Loading = {
   /** Puts the overlay up; does nothing while it is up. */
   show(): void {
     if (handle?.isOpen) return;
-    handle = new TransparentRoute<void>(() => <LoadingPage />, { canPop: false, testId: 'loading-overlay' }).present();
+    handle = new TransparentRoute<void>(() => <LoadingPage />, { canPop: false, testId: 'loading-overlay', label: tr('Loading', 'กำลังโหลด') }).present();
   },
 
   /** Takes the overlay down; does nothing while it is not up. */

@@ -77,8 +77,8 @@ describe('ZelColors', () => {
     ['surface', '#ffffff', '#203764'],
     ['accountBand', 'transparent', '#233151'],
     ['fieldLine', '#000000', '#6e8cc9'],
-    ['fieldFocusedLine', '#8f8f96', '#09a5e2'],
-    ['fieldLabel', '#8f8f96', '#9badd8'],
+    ['fieldFocusedLine', '#1a47e3', '#09a5e2'],
+    ['fieldLabel', '#66666d', '#9badd8'],
     ['fieldText', '#000000', '#ffffff'],
   ] as const)('%s is %s light and %s dark', (name, light, dark) => {
     expect(ZelColors[name](false)).toBe(light);

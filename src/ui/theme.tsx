@@ -107,18 +107,22 @@ export const ZelColors = {
   surface: (isDark = false): string => argbCss(isDark ? 0xff203764 : 0xffffffff),
   /** The top band of the account pages. */
   accountBand: (isDark = false): string => (isDark ? argbCss(0xff233151) : 'transparent'),
-  /** Underlined fields of the account pages: the line, the focused line, the label and the text. */
+  /**
+   * Underlined fields of the account pages: the line, the focused line, the label and the text.
+   * The focused line stands out from the resting one (the primary colour, drawn thicker), and
+   * the label is dark enough to read (4.5:1 on white).
+   */
   fieldLine: (isDark = false): string => argbCss(isDark ? 0xff6e8cc9 : 0xff000000),
-  fieldFocusedLine: (isDark = false): string => argbCss(isDark ? 0xff09a5e2 : 0xff8f8f96),
-  fieldLabel: (isDark = false): string => argbCss(isDark ? 0xff9badd8 : 0xff8f8f96),
+  fieldFocusedLine: (isDark = false): string => argbCss(isDark ? 0xff09a5e2 : 0xff1a47e3),
+  fieldLabel: (isDark = false): string => argbCss(isDark ? 0xff9badd8 : 0xff66666d),
   fieldText: (isDark = false): string => argbCss(isDark ? 0xffffffff : 0xff000000),
   /** The page loading overlay colour; shown at opacity 0.5 with a progress ring. */
   pageOverlay: argbCss(0xc8dcdcdc),
   pageOverlayOpacity: 0.5,
   /** The toolkit's standard red (destructive choices). */
   red: argbCss(0xfff44336),
-  /** Grey texts of the dialogs. */
-  grey: argbCss(0xff8f8f96),
+  /** Grey texts (dialog messages, secondary labels): 5.7:1 on white. */
+  grey: argbCss(0xff66666d),
   /** The general text colour of ZelWidget.text. */
   text: argbCss(0xff747474),
   divider: argbCss(0x1f000000),

@@ -103,7 +103,7 @@ describe('dialogs whose confirm button does not close them', () => {
     const layer = openLayer('two-choose-dialog')[0];
     expect(within(layer).queryAllByTestId('dialog-title')).toHaveLength(hasTitle ? 1 : 0);
     const message = within(layer).getByTestId('dialog-message');
-    expect(message.style.color).toBe(hasTitle ? 'rgb(143, 143, 150)' : 'rgb(0, 0, 0)');
+    expect(message.style.color).toBe(hasTitle ? 'rgb(102, 102, 109)' : 'rgb(0, 0, 0)');
     expect(message.dataset.maxLines).toBe('4');
     if (hasTitle) {
       expect(parseFloat(message.style.fontSize)).toBeLessThan(parseFloat(within(layer).getByTestId('dialog-title').style.fontSize));

@@ -25,5 +25,6 @@ export { TransparentRoute, type TransparentRouteOptions } from './widgets/transp
 export { CustomLoadingOverLay, OVERLAY_FADE_MS, type CustomLoadingOverLayProps } from './widgets/custom_loading_overlay';
 export { ProgressRing } from './widgets/progress_ring';
 export { TintedIcon } from './widgets/tinted_icon';
+export { ZelIconButton, type ZelIconButtonProps } from './widgets/zel_icon_button';
 export { maybePop, useCanPop } from './widgets/route_pop';
 export { useDialogClose, type DialogClose } from './widgets/dialog_scope';

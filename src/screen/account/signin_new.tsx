@@ -207,7 +207,7 @@ export function SigninNew({ origin }: { origin?: SigninOrigin }) {
           >
             {loc.login.login_btn}
           </button>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(16), color: isDark ? '#ffffff' : '#8f8f96', fontSize: sp(24) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(16), color: isDark ? '#ffffff' : ZelColors.grey, fontSize: sp(24) }}>
             <span style={{ flex: 1, height: 1, background: 'currentColor', opacity: 0.5 }} />
             <span style={{ whiteSpace: 'nowrap' }}>{loc.login.or_connect_with}</span>
             <span style={{ flex: 1, height: 1, background: 'currentColor', opacity: 0.5 }} />

@@ -10,6 +10,7 @@ import { getPrivacy, getTerms } from './setting/setting_menus';
 import { ThemeScope, ZelColors, usePageTheme } from '../../ui/theme';
 import { CustomLoadingOverLay } from '../../ui/widgets/custom_loading_overlay';
 import { openWallet, preloadWallet } from '../../app/app_routes';
+import { tr } from '../../i18n/fixed_text';
 
 const WALKTHROUGH = [
   'images/zelmio/walkthrough.png',
@@ -80,7 +81,7 @@ function TermsSheet({ close, screenHeight, isDark }: { close: (v?: SheetChoice) 
         color: textColor,
       }}
     >
-      <div style={{ fontSize: sp(36), fontWeight: 600 }}>{loc.signup.terms_and_con}</div>
+      <div data-dialog-title style={{ fontSize: sp(36), fontWeight: 600 }}>{loc.signup.terms_and_con}</div>
       <img src="images/zelmio/terms_and_condition.png" alt="" style={{ maxHeight: screenHeight * 0.25, maxWidth: '60%', objectFit: 'contain' }} />
       <div style={{ fontSize: sp(28) }}>{loc.signup.please_read}</div>
       <div style={{ fontSize: sp(28), display: 'flex', flexWrap: 'wrap', gap: '0.3em', justifyContent: 'center' }}>
@@ -93,7 +94,7 @@ function TermsSheet({ close, screenHeight, isDark }: { close: (v?: SheetChoice) 
         </button>
       </div>
       <div style={{ display: 'flex', gap: w(24), width: '100%' }}>
-        <button type="button" data-testid="terms-deny" style={{ ...button, background: '#9e9e9e' }} onClick={() => close()}>
+        <button type="button" data-testid="terms-deny" style={{ ...button, background: '#6e6e6e' }} onClick={() => close()}>
           {loc.login.deny}
         </button>
         <button type="button" data-testid="terms-accept" style={{ ...button, background: primary }} onClick={() => close('accept')}>
@@ -229,6 +230,10 @@ export function ZelInfoApp() {
               ref={pager}
               data-testid="walkthrough"
               onScroll={onPagerScroll}
+              // Reachable by keyboard: the arrow keys turn the pages.
+              tabIndex={0}
+              role="region"
+              aria-label={tr('Introduction', 'แนะนำแอป')}
               style={{
                 position: 'absolute',
                 inset: 0,

@@ -7,6 +7,8 @@ export interface TransparentRouteOptions {
   canPop?: boolean;
   /** data-testid of the layer. */
   testId?: string;
+  /** Its accessible name (else its title or message names it). */
+  label?: string;
 }
 
 /**
@@ -31,6 +33,7 @@ export class TransparentRoute<T = unknown> {
       canPop: this.options.canPop ?? true,
       className: 'zel-transparent-route',
       testId: this.options.testId ?? 'transparent-route',
+      label: this.options.label,
     });
   }
 }

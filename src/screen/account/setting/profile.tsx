@@ -113,7 +113,7 @@ export function Profile({ onUpdated }: { onUpdated: () => void }) {
 
   const t = loc.profile;
   const sectionTitle = { fontSize: sp(30), fontWeight: 500, margin: `${h(40)}px 0 ${h(10)}px` } as const;
-  const greyLine = { fontSize: sp(28), color: '#8f8f96', padding: `${h(20)}px 0`, borderBottom: '1px solid #e0e0e0' } as const;
+  const greyLine = { fontSize: sp(28), color: ZelColors.grey, padding: `${h(20)}px 0`, borderBottom: '1px solid #e0e0e0' } as const;
 
   return (
     <IonPage data-testid="profile-page">

@@ -154,7 +154,7 @@ export function ResetPassword() {
             <div style={{ padding: `${h(10)}px ${w(50)}px ${h(60)}px`, display: 'flex', flexDirection: 'column', gap: h(24) }}>
               <div data-testid="page-title" style={{ fontSize: sp(44), fontWeight: 600 }}>{t.change_password ?? ''}</div>
               {field('current', t.old_password ?? '', current, setCurrent, flags.currentEmpty ? t.old_password_cant_empty ?? '' : null, 'current-password')}
-              <div style={{ fontSize: sp(24), color: '#8f8f96', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <div style={{ fontSize: sp(24), color: ZelColors.grey, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                 {t.password_format ?? ''}
               </div>
               {field('next', t.new_password ?? '', next, setNext, flags.newTooShort ? t.validate_password ?? '' : null, 'new-password')}
@@ -165,7 +165,7 @@ export function ResetPassword() {
                   data-testid="reset-password-match"
                   data-match={matching ? 'true' : 'false'}
                   role="status"
-                  style={{ padding: `${h(16)}px ${w(24)}px`, fontSize: sp(26), color: matching ? '#2e7d32' : '#e53935' }}
+                  style={{ padding: `${h(16)}px ${w(24)}px`, fontSize: sp(26), color: matching ? '#1b5e20' : '#c62828' }}
                 >
                   {matching ? t.password_match ?? '' : t.password_mismatch ?? ''}
                 </div>
