@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useLocale } from '../../i18n/loc_instant';
 import { tr } from '../../i18n/fixed_text';
 import { useTheme } from '../../ui/theme';
-import { dropFocus } from '../../ui/zel_form_controls';
+import { dropFocus, ZelImage } from '../../ui/zel_form_controls';
 import './notifications.css';
 
 export const ORANGE = '#b84d00';
@@ -62,4 +62,31 @@ export function badgeText(count: number | null | undefined): string | null {
   const n = count ?? 0;
   if (n < 1) return null;
   return n > 99 ? '99+' : String(n);
+}
+
+/** Black or white, whichever reads better on the colour (0xAARRGGBB). */
+export function readableOn(argb: number): string {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const l = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return (1.05 / (l + 0.05)) >= ((l + 0.05) / 0.05) ? '#ffffff' : '#000000';
+}
+
+/** A member's round picture, or its colour with the first letter of the name. */
+export function MemberAvatar({ picture, name, colour, size }: { picture?: string; name?: string; colour: number; size: number }) {
+  const letter = Array.from(name ?? '')[0]?.toUpperCase() ?? '';
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        flex: 'none', width: size, height: size, borderRadius: '50%', overflow: 'hidden', display: 'flex',
+        alignItems: 'center', justifyContent: 'center', background: picture ? '#eeeeee' : `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`,
+        color: readableOn(colour), fontSize: 18,
+      }}
+    >
+      {picture ? <ZelImage url={picture} fit="cover" /> : letter}
+    </span>
+  );
 }
