@@ -11,6 +11,7 @@ import { dayLabels } from './chat_day_labels';
 import { ReceivedMessagesWidget, SentMessageWidget } from './chat_messages';
 import { failureText } from './feedback_texts';
 import { useChatEvents } from './use_chat_events';
+import { useKeyboardInset } from './use_keyboard_inset';
 import './feedback.css';
 
 export interface ChatScreenProps {
@@ -35,6 +36,7 @@ export function ChatScreen({ ownerImg, ownerName, token, feedbackId, subject }: 
   const [reply, setReply] = useState('');
   const [canSend, setCanSend] = useState(true);
   const sending = useRef(false);
+  const keyboard = useKeyboardInset();
   const eventLoad = useRef<{ running: boolean; again: boolean }>({ running: false, again: false });
 
   const getChat = useCallback(async () => {
@@ -114,6 +116,7 @@ export function ChatScreen({ ownerImg, ownerName, token, feedbackId, subject }: 
           )}
           <form
             className="zel-chat-reply"
+            style={{ marginBottom: keyboard }}
             onSubmit={(e) => { e.preventDefault(); void send(); }}
           >
             <input
