@@ -17,14 +17,21 @@ export const MEMBER = {
   name: 'Somchai Jaidee',
 } as const;
 
-/** Runs a journey on a fresh stand-in and browser context, closing both afterwards. */
+/**
+ * Runs a journey on a fresh stand-in and browser context, closing both
+ * afterwards. Every page the journey visits is checked with axe; a serious or
+ * critical finding fails the journey when it ends (see App.close).
+ */
 export async function withApp(run: (app: App) => Promise<void>, options?: StartOptions): Promise<void> {
   const app = await startApp(options);
   try {
     await run(app);
-  } finally {
-    await app.close();
+  } catch (error) {
+    // The journey's own failure is the one to report.
+    await app.close({ assertA11y: false });
+    throw error;
   }
+  await app.close();
 }
 
 /** The bodies of the requests the stand-in saw on a path. */

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 // @ts-expect-error plain JavaScript module without types
 import { startServer } from '../server/index.mjs';
+import { A11yRecorder, describeFindings, type A11yFinding } from './a11y';
 
 export interface RecordedRequest {
   method: string;
@@ -59,11 +60,29 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export class App {
+  /**
+   * The accessibility checks of this app: axe runs on every page the app shows
+   * (each new top page, each dialog change, each load) and on checkA11y();
+   * close() fails on any serious or critical finding.
+   */
+  readonly a11y: A11yRecorder;
+
   constructor(
     readonly server: StandIn,
     readonly context: BrowserContext,
     readonly page: Page,
-  ) {}
+  ) {
+    this.a11y = new A11yRecorder(() => this.page);
+  }
+
+  /**
+   * Checks the page as it stands now with axe (a dialog or state that the
+   * automatic checks may miss); answers the serious and critical findings,
+   * which also fail the journey when the app closes.
+   */
+  async checkA11y(): Promise<A11yFinding[]> {
+    return this.a11y.check();
+  }
 
   get url(): string { return this.server.url; }
 
@@ -121,9 +140,20 @@ export class App {
     return this.drive('routes');
   }
 
-  async close(): Promise<void> {
-    await this.context.close();
-    await this.server.close();
+  /**
+   * Closes the browser context and the stand-in. With assertA11y (the
+   * default) it then fails when the journey's pages had serious or critical
+   * accessibility findings; the failure lists the rules, pages and nodes.
+   */
+  async close(options: { assertA11y?: boolean } = {}): Promise<void> {
+    let findings: A11yFinding[];
+    try {
+      findings = await this.a11y.finish();
+    } finally {
+      await this.context.close();
+      await this.server.close();
+    }
+    if (options.assertA11y !== false && findings.length) throw new Error(describeFindings(findings));
   }
 }
 
@@ -163,8 +193,13 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     }, entries);
   }
   if (options.initScript) await context.addInitScript(options.initScript);
+  let app: App | null = null;
+  // The test build calls this when the navigator shows a new top page or a dialog opens or closes.
+  await context.exposeBinding('__zelTopPage', () => { app?.a11y.schedule(); });
   const page = await context.newPage();
-  return new App(server, context, page);
+  app = new App(server, context, page);
+  page.on('load', () => app?.a11y.schedule());
+  return app;
 }
 
 /** Opens the app in the page. */

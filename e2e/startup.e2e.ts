@@ -28,6 +28,8 @@ describe('start-up', () => {
       expect(await app.routes()).toEqual(['/', 'ZelInfoApp']);
       const prefs = await app.prefs();
       expect(prefs.applang).toBe('en');
+      const documentLanguage = () => app.page.evaluate(() => document.documentElement.lang);
+      expect(await documentLanguage()).toBe('en');
 
       expect(await welcomeTexts(app)).toEqual({
         caption: en.main.create_and_store_info,
@@ -46,10 +48,13 @@ describe('start-up', () => {
         switchLabel: 'EN',
       });
       expect((await app.prefs()).applang).toBe('th');
+      expect(await documentLanguage()).toBe('th');
 
-      // The terms sheet follows the language too.
+      // The terms sheet follows the language too, and screen readers call it by its title.
       await app.page.getByTestId('welcome-start').click();
       await app.page.getByTestId('terms-accept').getByText(th.login.accept, { exact: true }).waitFor();
+      await app.page.getByRole('dialog', { name: th.signup.terms_and_con }).waitFor();
+      expect(await app.checkA11y()).toEqual([]);
       await app.page.getByTestId('terms-deny').click();
       await app.page.getByTestId('terms-sheet').waitFor({ state: 'detached' });
 
@@ -57,6 +62,13 @@ describe('start-up', () => {
       await app.page.getByTestId('welcome-start').getByText(en.main.get_start, { exact: true }).waitFor();
       expect((await welcomeTexts(app)).switchLabel).toBe('ไทย');
       expect((await app.prefs()).applang).toBe('en');
+      expect(await documentLanguage()).toBe('en');
+
+      // The walkthrough is reached by keyboard, and the arrow keys turn its pages.
+      const walkthrough = app.page.getByRole('region', { name: 'Introduction' });
+      await walkthrough.focus();
+      await app.page.keyboard.press('ArrowRight');
+      await expect.poll(() => app.page.getByTestId('welcome-caption').innerText()).toBe(en.main.easily_edit_info);
     });
   });
 

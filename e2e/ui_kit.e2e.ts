@@ -5,6 +5,7 @@
  */
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, startApp, type App } from './harness';
+import { describeFindings } from './a11y';
 
 const PAGE = 'https://pages.zelmio.test/help';
 
@@ -96,6 +97,49 @@ describe('the UI kit in Chromium', () => {
       expect(await app.page.locator('[data-testid="loading-overlay"]').count()).toBe(1);
       await app.drive('uiKit.loading', false);
       await expect.poll(topmost).toBe('page');
+    } finally {
+      await app.close();
+    }
+  });
+  it('the accessibility check names the rule, the page and the node of a serious finding', async () => {
+    const app = await started();
+    try {
+      expect(await app.checkA11y()).toEqual([]);
+      await app.page.evaluate(() => {
+        const b = document.createElement('button');
+        b.id = 'nameless';
+        document.querySelector('[data-testid="welcome-page"]')!.appendChild(b);
+      });
+      const findings = await app.checkA11y();
+      expect(findings.map((f) => [f.route, f.rule, f.impact])).toEqual([['ZelInfoApp', 'button-name', 'critical']]);
+      const message = describeFindings(findings);
+      expect(message).toContain('page "ZelInfoApp": button-name (critical)');
+      expect(message).toContain('#nameless');
+    } finally {
+      // The finding was planted: this journey does not fail on it.
+      await app.close({ assertA11y: false });
+    }
+  });
+
+  it('a focused field shows a line that stands out more than at rest', async () => {
+    const app = await started();
+    try {
+      await app.page.getByTestId('welcome-login').click();
+      const field = app.page.getByTestId('signin-user');
+      await field.waitFor();
+      const line = () => field.evaluate((el) => {
+        const row = el.closest('.zel-form-field-row')!;
+        const style = getComputedStyle(row);
+        return { color: style.borderBottomColor, width: parseFloat(style.borderBottomWidth), shadow: style.boxShadow };
+      });
+      const rest = await line();
+      await field.focus();
+      await expect.poll(async () => (await line()).color).not.toBe(rest.color);
+      const focused = await line();
+      // The primary colour, drawn twice as thick: never lighter than the resting line.
+      expect(focused.color).toBe('rgb(26, 71, 227)');
+      expect(focused.shadow).toContain('rgb(26, 71, 227)');
+      expect(focused.width).toBeGreaterThanOrEqual(rest.width);
     } finally {
       await app.close();
     }

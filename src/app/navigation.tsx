@@ -48,6 +48,7 @@ class Navigator {
   private stack: RouteEntry[] = [];
   private observers: Observer[] = [];
   private backHandlers: BackHandler[] = [];
+  private stackListeners: Array<() => void> = [];
   private pending: Array<() => void> = [];
   /** Serialises stack changes so that the entries follow the element's own stack. */
   private chain: Promise<unknown> = Promise.resolve();
@@ -71,6 +72,12 @@ class Navigator {
   addObserver(observer: Observer): () => void {
     this.observers.push(observer);
     return () => { this.observers = this.observers.filter((o) => o !== observer); };
+  }
+
+  /** Called after each stack change has reached the element (the new top page is in the document). */
+  addStackListener(listener: () => void): () => void {
+    this.stackListeners.push(listener);
+    return () => { this.stackListeners = this.stackListeners.filter((l) => l !== listener); };
   }
 
   /** Back handlers that run before the page's own (dialogs register here). Last added runs first. */
@@ -224,7 +231,9 @@ class Navigator {
 
   private run(op: () => Promise<unknown>): void {
     const exec = () => {
-      this.chain = this.chain.then(op).catch((error: unknown) => console.warn('navigation failed', error));
+      this.chain = this.chain.then(op)
+        .then(() => this.stackListeners.forEach((l) => l()))
+        .catch((error: unknown) => console.warn('navigation failed', error));
     };
     if (this.nav) exec();
     else this.pending.push(exec);

@@ -1,5 +1,14 @@
 import { driverParts, registerDriver } from './driver';
 import { MainNavigation } from '../app/navigation';
+import { addDialogListener } from '../app/dialog_host';
+
+/** Tells the journey (when it listens) that the top page or the dialogs changed, so it can check the page. */
+function reportTopPage(): void {
+  const listener = (window as unknown as { __zelTopPage?: (route: string | null) => void }).__zelTopPage;
+  if (!listener) return;
+  const names = MainNavigation.navigatorKey.routeNames;
+  void Promise.resolve(listener(names.length ? names[names.length - 1] ?? null : null)).catch(() => undefined);
+}
 
 /**
  * Test build only: installs every double in ./doubles (each file installs its
@@ -9,5 +18,7 @@ export function installDoubles(): void {
   import.meta.glob('./doubles/*.ts', { eager: true });
   registerDriver('back', () => MainNavigation.navigatorKey.handleBack());
   registerDriver('routes', () => MainNavigation.navigatorKey.routeNames);
+  MainNavigation.navigatorKey.addStackListener(reportTopPage);
+  addDialogListener(reportTopPage);
   (window as unknown as { __zel: Record<string, unknown> }).__zel = driverParts();
 }
