@@ -116,6 +116,23 @@ describe('push messages', () => {
     }
   });
 
+  it('a link whose user part hides another host opens, if at all, only on the app\'s own host', async () => {
+    const app = await startApp({ prefs: { isSocial: 'true' } });
+    try {
+      await openWallet(app);
+      const own = new URL(app.url);
+      const tricky = `${own.protocol}//evil.example"@${own.host}/microsite/promo?id=3`;
+      await app.drive('push.deliver', message({ NotificationType: '1', NotificaionId: 'N-3001', Url: tricky }), 'foreground');
+      await until(app, () => shown(app), (s) => s.length === 1, 'a notification');
+      await app.drive('notifications.tap');
+      await until(app, () => app.routes(), (r) => r[r.length - 1] === 'webview', 'the embedded browser');
+      const src = await app.page.locator('[data-testid="zel-inapp-webview"] [data-testid="webview-frame"]').getAttribute('src', { timeout: 10000 });
+      expect(new URL(src!).host).toBe(own.host);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a background message shows a notification as a foreground one does', async () => {
     const app = await startApp();
     try {
