@@ -80,14 +80,17 @@ export function NoResult() {
   );
 }
 
+/** After a pull: wait 500 ms, end the indicator, then start the reload without waiting for it. */
+export function refreshAfterPull(complete: () => void, onRefresh: () => void): void {
+  setTimeout(() => {
+    complete();
+    onRefresh();
+  }, 500);
+}
+
 /** Pull to refresh: the indicator ends after 500 ms, then `onRefresh` starts (the indicator does not wait for it). */
 export function MeetingRefresher({ onRefresh }: { onRefresh: () => void }) {
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
-    setTimeout(() => {
-      event.detail.complete();
-      onRefresh();
-    }, 500);
-  };
+  const pull = (event: CustomEvent<RefresherEventDetail>) => refreshAfterPull(() => event.detail.complete(), onRefresh);
   return (
     <IonRefresher slot="fixed" onIonRefresh={pull} data-testid="meeting-refresher">
       <IonRefresherContent />
