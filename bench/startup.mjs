@@ -1,8 +1,14 @@
-// Start-up benchmark: builds the production app, serves it with the stand-in
-// back end, loads it in Chromium with the CPU slowed four times and prints the
-// gzip size of the JavaScript fetched before the welcome page shows and the
-// median time to the welcome page over five loads.
-//   npm run bench:startup
+// Start-up benchmark: builds the production app and a bare Ionic React page
+// (bench/bare/: one IonPage with a header, a text and a button; the same
+// versions and build settings), serves each with the stand-in back end, loads
+// them in turn in Chromium with the CPU slowed four times and prints, for both
+// and as ratios app / bare, the medians of:
+//   - first paint (the browser's first contentful paint);
+//   - first-screen JavaScript (gzip): the scripts fetched by the time the first
+//     screen is drawn (the app's splash page; the bare page);
+//   - ready: the app's welcome page less the splash page's designed 3 s hold,
+//     against the bare page in the document.
+//   npm run bench:startup            (BENCH_RUNS=5 for a quicker run)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
@@ -11,42 +17,64 @@ import { chromium } from 'playwright-core';
 import { findChromium, root } from '../scripts/ensure.mjs';
 import { startServer } from '../server/index.mjs';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 11;
 const CPU_SLOWDOWN = 4;
-const outDir = join(root, 'bench', 'out', 'dist');
+const SPLASH_HOLD_MS = 3000;
+const out = join(root, 'bench', 'out');
 
-function build() {
-  console.log('Building the app (vite build --mode bench)...');
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root, stdio: ['ignore', 'ignore', 'inherit'],
-  });
+const targets = {
+  app: {
+    label: 'Zelmio',
+    dir: join(out, 'dist'),
+    build: ['vite', 'build', '--mode', 'bench', '--outDir', join(out, 'dist'), '--emptyOutDir'],
+    firstScreen: '[data-testid="splash-page"] .zel-splash',
+    ready: '[data-testid="welcome-page"]',
+    hold: SPLASH_HOLD_MS,
+  },
+  bare: {
+    label: 'bare Ionic React page',
+    dir: join(out, 'bare'),
+    build: ['vite', 'build', 'bench/bare', '--config', 'vite.config.ts', '--mode', 'bench', '--outDir', join(out, 'bare'), '--emptyOutDir'],
+    firstScreen: '[data-testid="bare-page"] [data-testid="bare-button"]',
+    ready: '[data-testid="bare-page"] [data-testid="bare-button"]',
+    hold: 0,
+  },
+};
+
+function build(target) {
+  console.log(`Building the ${target.label} (${target.build.slice(1).join(' ')})...`);
+  const r = spawnSync('npx', target.build, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (r.status !== 0) {
     console.error('the build failed');
     process.exit(1);
   }
 }
 
-/** Marks the moment the welcome page is in the document (before any app code runs). */
-const probe = `
+/** Marks when the first screen and the ready page are in the document, with the scripts fetched by then. */
+function probe(firstScreen, ready) {
+  return `
   (() => {
+    const scripts = () => performance.getEntriesByType('resource')
+      .filter((e) => /\\.m?js(\\?|$)/.test(e.name)).map((e) => e.name);
     const mark = () => {
-      if (window.__welcomeAt === undefined && document.querySelector('[data-testid="welcome-page"]')) {
-        window.__welcomeAt = performance.now();
-        window.__scriptsAtWelcome = performance.getEntriesByType('resource')
-          .filter((e) => /\\.m?js(\\?|$)/.test(e.name))
-          .map((e) => e.name);
-        return true;
+      if (window.__firstScreenAt === undefined && document.querySelector(${JSON.stringify(firstScreen)})) {
+        window.__firstScreenAt = performance.now();
+        window.__firstScreenScripts = scripts();
       }
-      return false;
+      if (window.__readyAt === undefined && document.querySelector(${JSON.stringify(ready)})) {
+        window.__readyAt = performance.now();
+        window.__readyScripts = scripts();
+      }
     };
-    new MutationObserver(() => { mark(); }).observe(document, { childList: true, subtree: true, attributes: true });
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
   })();
-`;
+  `;
+}
 
-function gzipBytesOf(url) {
+function gzipBytesOf(dir, url) {
   const path = normalize(decodeURIComponent(new URL(url).pathname)).replace(/^([/\\])+/, '');
-  const file = join(outDir, path);
-  if (!file.startsWith(normalize(outDir) + sep) || !existsSync(file)) return 0;
+  const file = join(dir, path);
+  if (!file.startsWith(normalize(dir) + sep) || !existsSync(file)) return 0;
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
@@ -56,49 +84,94 @@ function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
+async function loadOnce(browser, server, target) {
+  server.reset();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  try {
+    await context.addInitScript(probe(target.firstScreen, target.ready));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => window.__readyAt !== undefined, undefined, { timeout: 60000, polling: 100 });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10000, polling: 100 });
+    const r = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      firstScreenAt: window.__firstScreenAt,
+      readyAt: window.__readyAt,
+      firstScreenScripts: window.__firstScreenScripts ?? [],
+      readyScripts: window.__readyScripts ?? [],
+    }));
+    const bytes = (urls) => urls.reduce((sum, u) => sum + gzipBytesOf(target.dir, u), 0);
+    return {
+      paint: r.paint,
+      firstScreenMs: r.firstScreenAt,
+      js: bytes(r.firstScreenScripts),
+      jsAtReady: bytes(r.readyScripts),
+      ready: r.readyAt - target.hold,
+      files: r.firstScreenScripts.map((u) => ({ path: new URL(u).pathname, bytes: gzipBytesOf(target.dir, u) })),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (v) => `${Math.round(v)} ms`;
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
     console.error("Chromium is needed: install Debian's chromium package or set CHROMIUM_PATH.");
     process.exit(1);
   }
-  build();
-  const server = await startServer({ port: 0, staticDir: outDir });
+  build(targets.app);
+  build(targets.bare);
+  const servers = {
+    app: await startServer({ port: 0, staticDir: targets.app.dir }),
+    bare: await startServer({ port: 0, staticDir: targets.bare.dir }),
+  };
   const browser = await chromium.launch({
     executablePath, headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const times = [];
-  let scripts = [];
+  const results = { app: [], bare: [] };
   try {
+    // One load of each in turn, so that both meet the same load on the machine.
     for (let i = 0; i < RUNS; i++) {
-      server.reset();
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
-      await context.addInitScript(probe);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(server.url + '/');
-      await page.waitForFunction(() => window.__welcomeAt !== undefined, undefined, { timeout: 60000, polling: 250 });
-      const { at, loaded } = await page.evaluate(() => ({ at: window.__welcomeAt, loaded: window.__scriptsAtWelcome }));
-      times.push(at);
-      if (i === 0) scripts = loaded;
-      console.log(`load ${i + 1}: welcome page after ${Math.round(at)} ms`);
-      await context.close();
+      for (const name of ['bare', 'app']) {
+        const r = await loadOnce(browser, servers[name], targets[name]);
+        results[name].push(r);
+        console.log(`load ${i + 1} ${name.padEnd(4)}: first paint ${ms(r.paint)}, first screen ${ms(r.firstScreenMs)} with ${kb(r.js)} JS, ready ${ms(r.ready)}${targets[name].hold ? ' (less the hold)' : ''}`);
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await servers.app.close();
+    await servers.bare.close();
   }
-  const sizes = scripts.map((url) => ({ url: new URL(url).pathname, bytes: gzipBytesOf(url) }));
-  const total = sizes.reduce((sum, s) => sum + s.bytes, 0);
-  console.log('\nJavaScript fetched before the welcome page shows (gzip):');
-  for (const s of sizes) console.log(`  ${String(s.bytes).padStart(8)}  ${s.url}`);
-  console.log(`  ${String(total).padStart(8)}  total, ${sizes.length} files`);
-  console.log(`\nMedian time to the welcome page over ${RUNS} loads (CPU ${CPU_SLOWDOWN}x slower): ${Math.round(median(times))} ms`);
-  console.log('(the splash page holds for 3 s by design; the rest is loading, start-up and the version check)');
+
+  for (const name of ['app', 'bare']) {
+    console.log(`\nFirst-screen JavaScript of the ${targets[name].label} (gzip, first load):`);
+    for (const f of results[name][0].files) console.log(`  ${String(f.bytes).padStart(8)}  ${f.path}`);
+  }
+
+  const figure = (name, key) => median(results[name].map((r) => r[key]));
+  const rows = [
+    ['first paint', 'paint', ms],
+    ['first-screen JavaScript (gzip)', 'js', kb],
+    ['ready (app: welcome page less the 3 s hold)', 'ready', ms],
+  ];
+  console.log(`\nMedians over ${RUNS} loads each, CPU ${CPU_SLOWDOWN}x slower:`);
+  console.log(`  ${'figure'.padEnd(46)} ${'app'.padStart(10)} ${'bare'.padStart(10)}  ratio`);
+  for (const [title, key, fmt] of rows) {
+    const a = figure('app', key);
+    const b = figure('bare', key);
+    console.log(`  ${title.padEnd(46)} ${fmt(a).padStart(10)} ${fmt(b).padStart(10)}  ${(a / b).toFixed(2)}x`);
+  }
+  console.log(`  (JavaScript fetched by the time the app's welcome page shows: ${kb(figure('app', 'jsAtReady'))})`);
 }
 
 await main();
