@@ -49,7 +49,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir = nu
   const cors = {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type, DeviceId, PushToken, AppVersion, Consumer-Key, token, accept, accept-language, X-Requested-With',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type, DeviceId, PushToken, AppVersion, Consumer-Key, token, userToken, app_id, app_secret, accept, accept-language, X-Requested-With',
     'Access-Control-Max-Age': '600',
   };
 

@@ -19,7 +19,7 @@ export interface CardFormOpeners {
 export const CardFormOpeners: CardFormOpeners = {
   businessForm: null,
   otherCreateForm: null,
-  openSsoAuthentication: null,
+  openSsoAuthentication: () => import('../social_security/sso_entry').then((m) => m.openSsoAuthentication()),
 };
 
 /** The notice for a form that is not part of the app yet. */
