@@ -60,7 +60,7 @@ export function MyBooking({ token, reload = 0 }: { token: string; reload?: numbe
     setLoading(false);
     if (status === 200) {
       void loadDate();
-      await showAlertShowDialog('Success!', tr('Delete your booking success', 'ลบการจองสำเร็จ'));
+      await showAlertShowDialog(tr('Success!', 'สำเร็จ!'), tr('Delete your booking success', 'ลบการจองสำเร็จ'));
       return;
     }
     await showAlertShowDialog(
