@@ -90,7 +90,7 @@ export function DetailFrame({ title, shown, onStep, monthTotal, children }: {
           <span style={svFont('Kanit-Medium', 22, SV_BLUE)} data-testid="sv-month-total">{monthTotal}</span>
           <span style={svFont('Kanit-Medium', 18, SV_BLUE)}>ดวง</span>
         </div>
-        <div className="sv-detail-list">{children}</div>
+        <div className="sv-detail-list" tabIndex={0} role="region" aria-label={title}>{children}</div>
       </div>
       <div className="sv-top-bar">
         <AppBarTransparent foregroundColor="#ffffff" image="images/meeting/close_icon_white.svg" />

@@ -20,7 +20,7 @@ export function RedeemItemDetailBlock({ product, onBuy }: { product: ProductMode
       <div className="sv-clamp-2" style={{ fontSize: 12, color: '#000000', padding: '4px 8px' }}>{product.itemNameTh}</div>
       <div className="sv-product-bottom">
         <span style={svFont('Kanit-Semibold', 14, SV_BLUE)}>{product.price}</span>
-        <span style={{ fontSize: 12, flex: 1 }}> ดวง</span>
+        <span style={{ fontSize: 12, flex: 1, whiteSpace: 'pre' }}> ดวง</span>
         <button
           type="button" className="sv-buy-button" data-testid="sv-product-buy" disabled={out}
           aria-label={tr(`Redeem ${product.itemNameTh}`, `แลก ${product.itemNameTh}`)}
@@ -64,7 +64,7 @@ function RedeemSheet({ product, redeem, close }: {
       <h2 style={{ ...svFont('Kanit-Semibold', 20, '#000000'), margin: '3.8vh 0 0' }}>{product.itemNameTh}</h2>
       <div className="sv-data-line" style={{ margin: '2vh 0' }}>
         <span style={svFont('Kanit-Semibold', 18, SV_BLUE)}>{product.price}</span>
-        <span style={{ flex: 1 }}> ดวง</span>
+        <span style={{ flex: 1, whiteSpace: 'pre' }}> ดวง</span>
         <span style={{ fontSize: 14, color: '#5F5F66' }} data-testid="sv-redeem-stock">{`Stock : ${product.stockAvailable}`}</span>
       </div>
       <button type="button" className="sv-blue-button" data-testid="sv-redeem-confirm" disabled={busy} onClick={() => void press()}>แลกสินค้า</button>

@@ -1,0 +1,86 @@
+/**
+ * The road into the engagement module for its journeys: a fast sign-in of the
+ * seeded member with the company card first in the wallet, then a tap on one
+ * of the card's functions (from the More sheet when the card keeps it there).
+ */
+import { expect } from 'vitest';
+import { openApp, type App, type StartOptions } from './harness';
+import { withApp } from './fixtures';
+
+export const COMPANY_CARD = 'CARD-0005';
+export const MODULE_TOKEN = 'sunvale-module-token';
+
+type Zel = { push: { listening(): { foreground: number } } };
+
+async function companyCardFirst(app: App): Promise<void> {
+  const cards = (await app.control('card', 'getCards')) as { cards?: Array<{ cardId: string }> } | Array<{ cardId: string }>;
+  const list = Array.isArray(cards) ? cards : cards.cards ?? [];
+  const company = list.filter((c) => c.cardId === COMPANY_CARD);
+  expect(company).toHaveLength(1);
+  await app.control('card', 'setCards', { cards: [...company, ...list.filter((c) => c.cardId !== COMPANY_CARD)] });
+}
+
+async function signInFast(app: App): Promise<void> {
+  await openApp(app);
+  await app.page.waitForFunction(() => !!(window as unknown as { __zel?: unknown }).__zel, undefined, { timeout: 20000 });
+  const session = (await app.control('account', 'seedSession', { kind: 'member' })) as { refreshToken: string };
+  expect(await app.drive('store.write', 'refreshToken', session.refreshToken)).toBe(true);
+  await app.page.reload();
+  await app.page.getByTestId('main-page').waitFor({ timeout: 20000 });
+  await app.page.waitForFunction(() => (window as unknown as { __zel: Zel }).__zel.push.listening().foreground > 0, undefined, { timeout: 20000 });
+}
+
+/** Taps a function of the company card on show. */
+export async function tapFunction(app: App, code: string): Promise<void> {
+  const page = app.page;
+  const current = page.locator('[data-testid="carousel-slide"][data-current="true"]');
+  await current.waitFor({ timeout: 20000 });
+  expect(await current.getAttribute('data-card-id')).toBe(COMPANY_CARD);
+  await page.getByTestId('function-rows').waitFor();
+  const tile = page.locator(`[data-testid="function-tile"][data-code="${code}"]`);
+  if (await tile.count()) {
+    await tile.first().click();
+    return;
+  }
+  await page.getByTestId('function-more').click();
+  await page.locator(`[data-testid="more-function-tile"][data-code="${code}"]`).click();
+}
+
+/** Signs in on the company card; `code` given, taps that function. */
+export async function openWalletOnCompanyCard(app: App, code?: string): Promise<void> {
+  await companyCardFirst(app);
+  await signInFast(app);
+  if (code) await tapFunction(app, code);
+}
+
+/** Signs in and opens the engagement home page by B_04, waiting for its tiles. */
+export async function openSunvale(app: App): Promise<void> {
+  await openWalletOnCompanyCard(app, 'B_04');
+  await app.page.getByTestId('sunvale-screen').waitFor({ timeout: 20000 });
+  await app.page.getByTestId('sv-menu-row').first().waitFor({ timeout: 20000 });
+}
+
+/** The engagement module's requests (paths under "/sunvale/sunvale/"). */
+export async function moduleRequests(app: App, pathEnd = '') {
+  return app.requests((r) => r.path.startsWith('/sunvale/sunvale/') && r.path.endsWith(pathEnd));
+}
+
+/** The stand-in's engagement state. */
+export async function moduleState(app: App): Promise<{
+  profile: Record<string, number>; limits: Record<string, number>;
+  products: Array<{ item_id: string; stock_available: number }>; missions: { mission_lists: Array<{ mission_id: string; received: boolean }> };
+  gifts: unknown[];
+}> {
+  return (await app.control('sunvale', 'state')) as never;
+}
+
+/** The top route's name. */
+export async function topRoute(app: App): Promise<string | null> {
+  const routes = await app.routes();
+  return routes[routes.length - 1] ?? null;
+}
+
+/** A journey on a fresh app whose stored sign-in opens the wallet directly (no PIN page). */
+export function withWallet(run: (app: App) => Promise<void>, options: StartOptions = {}): Promise<void> {
+  return withApp(run, { ...options, prefs: { isSocial: 'true', ...(options.prefs ?? {}) } });
+}
