@@ -20,7 +20,7 @@
 // The insured person: citizen ID 1101700203451, password "Sso12345"; the seeded card CARD-0006 holds a valid token.
 //
 // Control actions (POST /__control/social_security/<action>, JSON body):
-//   failGateway { cmd, status, times? }   the next `times` (1) gateway calls of that cmd answer `status`
+//   failGateway { cmd, status, body?, times? }   the next `times` (1) gateway calls of that cmd answer `status` (with `body`)
 //   revokeCardToken { cardId }            the card's stored token is gone: AccessToken answers 404
 //   saved       {}                        the hospital choices saved, in order: [{ citizenId, changeReason, hospitalCode }]
 //   cards       {}                        the social-security cards added by card actions
@@ -113,7 +113,7 @@ export default {
         const f = s().failures[i];
         f.times -= 1;
         if (f.times <= 0) s().failures.splice(i, 1);
-        return { status: f.status, body: { error: 'failed on purpose' } };
+        return { status: f.status, body: f.body ?? { error: 'failed on purpose' } };
       }
       switch (query.cmd) {
         case 'getPersonalHospital':
@@ -178,7 +178,7 @@ export default {
     const s = ctx.state.social_security;
     switch (action) {
       case 'failGateway':
-        s.failures.push({ cmd: body.cmd, status: Number(body.status) || 500, times: Number(body.times) || 1 });
+        s.failures.push({ cmd: body.cmd, status: Number(body.status) || 500, body: body.body, times: Number(body.times) || 1 });
         return { ok: true };
       case 'revokeCardToken':
         delete s.cardTokens[body.cardId];
