@@ -2,14 +2,17 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, type App } from './harness';
 import { withApp, en } from './fixtures';
 
-/** Signs in as a guest through the welcome page and waits for the main page's categories. */
+/** Signs in as a guest through the welcome page and waits for the wallet's card load. */
 async function guestSession(app: App): Promise<void> {
   await openApp(app);
   await app.page.getByTestId('welcome-start').click();
   await app.page.getByTestId('terms-accept').click();
   await app.page.getByTestId('main-page').waitFor();
-  await app.page.getByTestId('main-category').first().waitFor();
+  await app.page.locator('[data-testid="main-page"][data-loading="false"]').waitFor();
 }
+
+/** A card update pushed to the app: the wallet reloads its cards without its overlay. */
+const cardUpdate = (app: App) => app.drive('push.deliver', { data: { NotificationType: 'UpdateCard' }, notification: { title: 'Cards', body: '' } }, 'foreground');
 
 const refreshGrants = async (app: App) =>
   (await app.requestsTo('/connect/token')).filter((r) => (r.body as Record<string, string>).grant_type === 'refresh_token');
@@ -25,7 +28,7 @@ describe('the session', () => {
 
       await app.page.reload();
       await app.page.getByTestId('main-page').waitFor();
-      await app.page.getByTestId('main-category').first().waitFor();
+      await app.page.locator('[data-testid="main-page"][data-loading="false"]').waitFor();
       // The new run never showed the welcome page.
       expect(await app.drive('analytics.screens')).toEqual(['/', 'MyCardNavigationBar']);
       expect(await app.routes()).toEqual(['/', 'MyCardNavigationBar']);
@@ -39,19 +42,20 @@ describe('the session', () => {
   it('an access token that expires mid-session is renewed once and the call repeated', async () => {
     await withApp(async (app) => {
       await guestSession(app);
-      const before = (await app.requestsTo('/api/Category/CategoryList')).length;
+      const before = (await app.requestsTo('/api/AccountCard/CardTypes')).length;
       await app.expireAccess();
-      await app.page.getByTestId('main-refresh').click();
+      await cardUpdate(app);
       // The refused call and its repeat.
-      await expect.poll(async () => (await app.requestsTo('/api/Category/CategoryList')).length, { timeout: 10000 }).toBe(before + 2);
-      await app.page.waitForFunction(() => !(document.querySelector('[data-testid="main-refresh"]') as HTMLButtonElement)?.disabled);
+      await expect.poll(async () => (await app.requestsTo('/api/AccountCard/CardTypes')).length, { timeout: 10000 }).toBe(before + 2);
 
-      const lists = (await app.requestsTo('/api/Category/CategoryList')).slice(before);
+      const lists = (await app.requestsTo('/api/AccountCard/CardTypes')).slice(before);
       expect(lists).toHaveLength(2);
       expect(lists[0].headers.authorization).not.toBe(lists[1].headers.authorization);
       expect(await refreshGrants(app)).toHaveLength(1);
       expect(await app.page.getByTestId('dialog-without-title').count()).toBe(0);
-      expect(await app.page.getByTestId('main-category').count()).toBe(4);
+      // A guest holds no cards: the wallet shows the add-card tile alone.
+      await expect.poll(() => app.page.getByTestId('carousel-tile-slide').count()).toBe(1);
+      expect(await app.page.getByTestId('carousel-slide').count()).toBe(0);
       expect(await app.routes()).toEqual(['/', 'MyCardNavigationBar']);
     });
   });
@@ -61,7 +65,7 @@ describe('the session', () => {
       await guestSession(app);
       await app.control('account', 'revokeRefreshTokens');
       await app.expireAccess();
-      await app.page.getByTestId('main-refresh').click();
+      await cardUpdate(app);
 
       const dialog = app.page.getByTestId('dialog-without-title');
       await dialog.getByText(en.error_message.session_has_expired).waitFor();

@@ -89,7 +89,7 @@ describe('the settings page', () => {
       await openApp(app);
       await p.getByTestId('welcome-start').click();
       await p.getByTestId('terms-accept').click();
-      await p.getByTestId('main-category').first().waitFor();
+      await p.locator('[data-testid="main-page"][data-loading="false"]').waitFor();
       await p.getByTestId('main-avatar').click();
       await p.getByTestId('setting-guest').waitFor();
       await p.getByTestId('setting-row').first().waitFor();
@@ -98,12 +98,12 @@ describe('the settings page', () => {
       ]);
       expect(await p.getByTestId('setting-member').count()).toBe(0);
 
-      const lists = (await app.requestsTo('/api/Category/CategoryList')).length;
+      const lists = (await app.requestsTo('/api/AccountCard/CardTypes')).length;
       await p.getByTestId('setting-row').filter({ hasText: en.setting.help_menu }).click();
       await expect.poll(async () => (await app.routes()).at(-1) ?? '').toMatch(/\/zelmio-condition\/en\/faq\.html$/);
       await app.back();
       await p.getByTestId('setting-guest').waitFor();
-      await expect.poll(async () => (await app.requestsTo('/api/Category/CategoryList')).length).toBe(lists + 1);
+      await expect.poll(async () => (await app.requestsTo('/api/AccountCard/CardTypes')).length).toBe(lists + 1);
     });
   });
 });

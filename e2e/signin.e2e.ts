@@ -30,7 +30,7 @@ describe('sign-in', () => {
       await app.page.getByTestId('welcome-start').click();
       await app.page.getByTestId('terms-accept').click();
       await app.page.getByTestId('main-page').waitFor();
-      await app.page.getByTestId('main-category').first().waitFor();
+      await app.page.locator('[data-testid="main-page"][data-loading="false"]').waitFor();
 
       expect((await grants(app)).map((g) => g.grant_type)).toEqual(['Guest']);
       expect(await app.routes()).toEqual(['/', 'MyCardNavigationBar']);

@@ -1,5 +1,15 @@
+/**
+ * The wallet (`ZelmioMain`, route "MyCardNavigationBar"): the signed-in user's
+ * cards, newest first, in the carousel with the add-card tile last; category
+ * chips and a tag search; the current card's function tiles; the header with
+ * the avatar (settings), the logo, the bell (notification centre) and the scan
+ * button. It listens to the four wallet events, scrolls to the card of an
+ * opened notification and hands a pending deep link over.
+ *
+ * A reload asked for while a load runs is queued: one more load follows it.
+ */
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { NotificationLoaded } from '../../bloc/notification/notification_state';
 import { useNotificationState } from '../../bloc/notification/notification_provider';
 import {
@@ -9,20 +19,34 @@ import {
   UpdateMyCardEvent,
   ZelEventBus,
 } from '../../event_bus';
-import type { ZelCategoryModel } from '../../model/card/zel_category_model';
 import { UserGlobal } from '../../model/account/user_model';
+import type { FunctionCardEntity, MyCardEntity } from '../../model/card/my_card_entity';
 import { isSessionExpired } from '../../service/api_client';
-import { ApiService } from '../../service/api_service';
+import { CardServiceAPI } from '../../service/card_service_api';
 import { DeepLinkGlobal } from '../../app/deep_link_global';
 import { DeepLinkUtils } from '../../app/deep_link_utils';
 import { storedNotificationUrl } from '../../app/push_handler';
+import { MainNavigation, useWillPop } from '../../app/navigation';
 import { tr } from '../../i18n/fixed_text';
-import { Loading } from '../../ui/loading';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
-import { MainNavigation, useMounted } from '../../app/navigation';
-import { h, sp, w } from '../../ui/screen_util';
 import { SharedPref } from '../../storage/shared_pref';
-import { ThemeScope, ZelColors, usePageTheme } from '../../ui/theme';
+import { ThemeScope, usePageTheme } from '../../ui/theme';
+import { h, sp, w } from '../../ui/screen_util';
+import { logoApp } from '../../ui/zel_widget';
+import { CustomLoadingOverLay } from '../../ui/widgets/custom_loading_overlay';
+import { showMoreMenuPopup } from '../../ui/widgets/more_menu_popup';
+import { showAlertShowDialog, showDialogWithoutTitle } from '../../ui/zel_dialog';
+import { showComingSoonDialog } from '../../ui/coming_soon_dialog';
+import { useAlive } from '../../ui/page_alive';
+import { cardIconAddCard } from '../../ui/card_face/card_icon_add_card';
+import { askToLeaveApp } from '../account/widgets/leave_app';
+import { CarouselController, ZelmioSlidePreview } from './zelmio_slide_preview';
+import { FunctionRows, MoreSheetTile } from './card_menu';
+import { dispatchFunction, type DispatchPage } from './card_dispatcher';
+import { savejpg } from './capture_dialog';
+import { holdMain } from './main_owners';
+import { openNotificationCenter } from './wallet_links';
+import { filterCards, menuOf, mergeTypeCards, validIndex, type WalletLists } from './wallet_cards';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -37,191 +61,475 @@ export function signedInName(): string {
   return [user.firstName, user.lastName].filter((part) => part && part.trim()).join(' ').trim();
 }
 
-/**
- * The main page of a signed-in user. Until the card wallet takes its place it
- * shows who is signed in and the card categories, listens to the wallet's
- * events and keeps the pending deep link for the wallet.
- */
+const allText = () => LocInstant.localeBase.main.all ?? '';
+
+/** Loads the card types, then each type's cards one after another; null when the types did not load. */
+async function loadWallet(alive: () => boolean): Promise<WalletLists | null | 'gone'> {
+  const [status, types] = await new CardServiceAPI().getCardType();
+  if (!alive()) return 'gone';
+  if (status !== 200 || !types) return null;
+  const lang = LocInstant.currentLang;
+  let lists: WalletLists = { mCard: cardIconAddCard(), allCards: [], categoryList: [allText()] };
+  for (const type of types) {
+    const [s, cards] = await new CardServiceAPI().getMyCard(type.serviceURL, type);
+    if (!alive()) return 'gone';
+    if (s === 200 && cards) lists = mergeTypeCards(lists, cards, lang);
+  }
+  return lists;
+}
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0,
+};
+
+function BellIcon({ color }: { color: string }) {
+  return (
+    <svg width={w(56)} height={w(56)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+      <path d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22Zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1Z" />
+    </svg>
+  );
+}
+
+function ScanIcon({ color }: { color: string }) {
+  return (
+    <svg width={w(52)} height={w(52)} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+      <path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3M7 12h10" />
+    </svg>
+  );
+}
+
+function SearchIcon({ color }: { color: string }) {
+  return (
+    <svg width={w(36)} height={w(36)} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" aria-hidden="true">
+      <circle cx="11" cy="11" r="7" /><path d="M20 20l-4-4" />
+    </svg>
+  );
+}
+
 export function ZelmioMain() {
   const loc = useLocale();
   const { theme, isDark } = usePageTheme();
-  const mounted = useMounted();
+  const alive = useAlive();
   const notification = useNotificationState();
-  const [categories, setCategories] = useState<ZelCategoryModel[]>([]);
-  const [name, setName] = useState(signedInName);
-  const [refreshing, setRefreshing] = useState(false);
-  const reloading = useRef(false);
+  const [carousel] = useState(() => new CarouselController());
 
-  /** Reloads what the page shows; nothing happens unless `reload` is true or while a reload runs. */
-  const onReload = useCallback(async (reload: boolean, options: ReloadOptions = {}): Promise<void> => {
-    const showLoading = options.showLoading ?? true;
-    if (!reload || reloading.current) return;
-    reloading.current = true;
-    setRefreshing(true);
-    try {
-      await theme.readStoredTheme().catch(() => false);
-      if (showLoading) Loading.show();
-      let status = 400;
-      let list: ZelCategoryModel[] = [];
-      try {
-        const [s, payload] = await new ApiService().getCategory();
-        status = s;
-        list = Array.isArray(payload) ? payload : [];
-      } catch (error) {
-        if (isSessionExpired(error)) return;
-        status = 400;
-      } finally {
-        if (showLoading) Loading.hide();
-      }
-      if (!mounted.current) return;
-      setName(signedInName());
-      if (status === 200) {
-        setCategories(list);
-      } else {
-        const { showDialogWithoutTitle } = await import('../../ui/zel_dialog');
-        if (mounted.current) await showDialogWithoutTitle(LocInstant.localeBase.error_message.system_error_tryagain ?? '');
-      }
-    } finally {
-      reloading.current = false;
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [mounted, theme]);
+  const [currentIndexPage, setCurrentIndexPage] = useState(0);
+  const [selectedCategory, setSelectedCategory] = useState(allText);
+  const [categoryList, setCategoryList] = useState<string[]>([]);
+  const [mCard, setMCard] = useState<MyCardEntity[]>(cardIconAddCard);
+  const [allCards, setAllCards] = useState<MyCardEntity[]>([]);
+  const [menuCard, setMenuCard] = useState<FunctionCardEntity[]>([]);
+  const [headerLogoUrl, setHeaderLogoUrl] = useState('');
+  const [showLogoLicense, setShowLogoLicense] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [searchField, setSearchField] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const [listVersion, setListVersion] = useState(0);
+  const [loadedOnce, setLoadedOnce] = useState(false);
 
-  /** Scrolls to the card of the stored notification; without cards there is nothing to scroll to. */
-  const setScrollToMyCard = useCallback(async (): Promise<void> => {
-    await SharedPref.remove('notificationId');
+  // The latest values, for the event handlers and the loads that outlive a render.
+  const state = useRef({ mCard, allCards, currentIndexPage, selectedCategory, searchText, isDark });
+  state.current = { mCard, allCards, currentIndexPage, selectedCategory, searchText, isDark };
+  const loading = useRef(false);
+  const queued = useRef<ReloadOptions | null>(null);
+  const lastNotification = useRef<{ id: string; cardId: Promise<string> } | null>(null);
+
+  const setLogo = useCallback((card: MyCardEntity | undefined) => {
+    if (!card) return;
+    setHeaderLogoUrl(state.current.isDark ? card.logoUrlDark : card.logoUrl);
+    setShowLogoLicense(card.isShowlogolicense);
   }, []);
 
-  /** Opens the stored notification address in the embedded browser, once; only one of the app's own hosts. */
+  /** `setStateChangeCardMenu`: the current entry's function list and, for a card, its logo. */
+  const setStateChangeCardMenu = useCallback((cards: MyCardEntity[], index: number) => {
+    setMenuCard(menuOf(cards, index));
+    const card = cards[index];
+    if (card && !card.isAddCardTile) setLogo(card);
+  }, [setLogo]);
+
+  /** Shows a loaded wallet, standing on `index` (or 0 when it is no longer a position). */
+  const showLists = useCallback((lists: WalletLists, index: number) => {
+    const at = validIndex(lists.mCard, index);
+    setSelectedCategory(allText());
+    setCategoryList(lists.categoryList);
+    setAllCards(lists.allCards);
+    setMCard(lists.mCard);
+    setCurrentIndexPage(at);
+    setListVersion((v) => v + 1);
+    setStateChangeCardMenu(lists.mCard, at);
+    state.current = { ...state.current, mCard: lists.mCard, allCards: lists.allCards, currentIndexPage: at, selectedCategory: allText() };
+  }, [setStateChangeCardMenu]);
+
+  const onReloadRef = useRef<(reload: boolean, options?: ReloadOptions) => Promise<void>>(async () => undefined);
+
+  const showLoadError = useCallback(() => {
+    void showDialogWithoutTitle(LocInstant.localeBase.error_message.system_error_tryagain ?? '').then(() => {
+      if (alive()) void onReloadRef.current(true);
+    });
+  }, [alive]);
+
+  /** `_onReload`: reloads the card types and cards; a reload asked for during a load runs after it. */
+  const onReload = useCallback(async (reload: boolean, options: ReloadOptions = {}): Promise<void> => {
+    const resetPage = options.resetPage ?? true;
+    const showLoading = options.showLoading ?? true;
+    if (!reload) return;
+    if (loading.current) {
+      const before = queued.current;
+      queued.current = { resetPage: resetPage || !!before?.resetPage, showLoading: showLoading || !!before?.showLoading };
+      return;
+    }
+    loading.current = true;
+    try {
+      await theme.readStoredTheme().catch(() => false);
+      if (!alive()) return;
+      if (showLoading) setIsLoading(true);
+      let lists: WalletLists | null | 'gone';
+      try {
+        lists = await loadWallet(alive);
+      } catch (error) {
+        if (isSessionExpired(error)) return;
+        console.warn('the wallet could not be loaded', error);
+        lists = null;
+      }
+      if (lists === 'gone') return;
+      setIsLoading(false);
+      if (lists === null) {
+        showLoadError();
+        return;
+      }
+      showLists(lists, resetPage ? 0 : state.current.currentIndexPage);
+      setLoadedOnce(true);
+    } finally {
+      loading.current = false;
+      if (alive()) {
+        const next = queued.current;
+        queued.current = null;
+        if (next) void onReloadRef.current(true, next);
+      }
+    }
+  }, [alive, showLists, showLoadError, theme]);
+  onReloadRef.current = onReload;
+
+  /** The card of a notification, looked up once per notification. */
+  const cardIdOfNotification = useCallback((id: string): Promise<string> => {
+    if (lastNotification.current?.id === id) return lastNotification.current.cardId;
+    const cardId = new CardServiceAPI().getCardIdByNotificationId(id)
+      .then(([status, body]) => (status === 200 && body && !Array.isArray(body) && typeof body.cardId === 'string' ? body.cardId : ''))
+      .catch(() => '');
+    lastNotification.current = { id, cardId };
+    return cardId;
+  }, []);
+
+  /** `_setScrollToMyCard`: moves to the card of the stored notification, then forgets the notification id. */
+  const setScrollToMyCard = useCallback(async (): Promise<void> => {
+    const id = ((await SharedPref.read('notificationId')) ?? '').trim();
+    if (id && state.current.mCard.length > 0) {
+      const cardId = await cardIdOfNotification(id);
+      const index = cardId ? state.current.mCard.findIndex((c) => c.cardId === cardId) : -1;
+      if (index >= 0 && alive()) {
+        setLogo(state.current.mCard[index]);
+        carousel.animateTo(index);
+      }
+    }
+    await SharedPref.remove('notificationId');
+  }, [alive, cardIdOfNotification, carousel, setLogo]);
+
+  /** `_getMicrostieKey`: the micro-site key of the stored (or just handled) notification's card. */
+  const getMicrostieKey = useCallback(async (): Promise<string> => {
+    const id = ((await SharedPref.read('notificationId')) ?? '').trim() || lastNotification.current?.id || '';
+    if (!id) return '';
+    const cardId = await cardIdOfNotification(id);
+    return state.current.mCard.find((c) => c.cardId === cardId && cardId !== '')?.micrositeKey ?? '';
+  }, [cardIdOfNotification]);
+
+  /** `openNotificationUrl`: the stored notification page in the bridge browser, once. */
   const openNotificationUrl = useCallback(async (): Promise<void> => {
     const url = await storedNotificationUrl();
-    if (url) {
+    const key = url ? await getMicrostieKey() : '';
+    if (url && alive()) {
       const { ZelInappWebView } = await import('../../browser/zel_inapp_webview');
-      if (mounted.current) void MainNavigation.navigatorKey.push(<ZelInappWebView registerUrl={url} micrositeKey="" />, { name: 'webview' });
+      if (alive()) void MainNavigation.navigatorKey.push(<ZelInappWebView registerUrl={url} micrositeKey={key} />, { name: 'webview' });
     }
     await SharedPref.saveText('notificationUrl', ' ');
-  }, [mounted]);
+  }, [alive, getMicrostieKey]);
 
-  /** Hands the pending link to the link handler, then forgets it. */
+  /** `actionDeeplink`: hands the pending link to the link handler, then forgets it. */
   const actionDeeplink = useCallback(async (): Promise<void> => {
     await delay(200);
     const pending = DeepLinkGlobal.pendingDeepLink;
-    const reload = await new DeepLinkUtils().takeActionDeeplink(pending);
     DeepLinkGlobal.pendingDeepLink = null;
-    if (reload && mounted.current) await onReload(true, { showLoading: false, resetPage: false });
-  }, [mounted, onReload]);
+    const reload = await new DeepLinkUtils().takeActionDeeplink(pending).catch(() => false);
+    if (reload && alive()) await onReloadRef.current(true);
+  }, [alive]);
 
-  /** The settings page, from the user's picture; a true result reloads the page where it stands. */
+  /** `onDeleteCard`: deletes the current card after the confirmation. */
+  const onDeleteCard = useCallback(async (confirmed: boolean): Promise<void> => {
+    if (!confirmed) return;
+    const card = state.current.mCard[state.current.currentIndexPage];
+    if (!card || card.isAddCardTile) return;
+    setIsLoading(true);
+    let deleted = false;
+    try {
+      deleted = await new CardServiceAPI().deleteMycard(card.cardId ?? '');
+    } catch (error) {
+      if (isSessionExpired(error)) return;
+    } finally {
+      if (alive()) setIsLoading(false);
+    }
+    if (!alive()) return;
+    if (deleted) await onReloadRef.current(true);
+    else await showAlertShowDialog(tr('Error!', 'เกิดข้อผิดพลาด!'), tr("Can't delete this card \n Please try again", 'ไม่สามารถลบบัตรนี้ได้ \n กรุณาลองอีกครั้ง'));
+  }, [alive]);
+
+  /** `selectCategoryCard`: the filter, in one rebuild. */
+  const selectCategoryCard = useCallback((category: string, search: string) => {
+    const lang = LocInstant.currentLang;
+    const result = filterCards(state.current.allCards, category, search, allText(), lang);
+    setSelectedCategory(category);
+    setMCard(result);
+    setCurrentIndexPage(0);
+    setListVersion((v) => v + 1);
+    setMenuCard(menuOf(result, 0));
+    state.current = { ...state.current, mCard: result, currentIndexPage: 0, selectedCategory: category };
+  }, []);
+
+  const onPageChange = useCallback((index: number) => {
+    setCurrentIndexPage(index);
+    state.current = { ...state.current, currentIndexPage: index };
+    setStateChangeCardMenu(state.current.mCard, index);
+  }, [setStateChangeCardMenu]);
+
+  const resetBadge = useCallback((card: MyCardEntity) => {
+    const first = card.functions.find((f) => f.code === 'N_01');
+    if (!first) return;
+    first.badge = 0;
+    setMenuCard((menu) => [...menu]);
+  }, []);
+
+  const dispatchPage = useMemo<DispatchPage>(() => ({
+    card: () => state.current.mCard[state.current.currentIndexPage],
+    reload: () => onReloadRef.current(true, { resetPage: false }),
+    onDeleteCard,
+    resetBadge,
+    savejpg,
+    openMore: async () => {
+      const card = state.current.mCard[state.current.currentIndexPage];
+      if (!card) return;
+      const tiles = card.functions.map((entry, i) => (
+        <MoreSheetTile key={i} entry={entry} isDark={state.current.isDark} onTap={(closeSheet) => { void dispatchFunction(entry, dispatchPage, closeSheet); }} />
+      ));
+      await showMoreMenuPopup(tiles, state.current.isDark);
+      if (alive()) setMenuCard((menu) => [...menu]);
+    },
+  }), [alive, onDeleteCard, resetBadge]);
+
+  /** The settings page, from the user's picture; a true answer reloads keeping the current card. */
   const openSetting = useCallback(async (): Promise<void> => {
     const { Setting } = await import('../account/setting/setting');
-    if (!mounted.current) return;
+    if (!alive()) return;
     const changed = await MainNavigation.navigatorKey.push<boolean>(
-      <Setting onReload={(reload) => onReload(reload)} />,
+      <Setting onReload={(reload) => onReloadRef.current(reload)} />,
       { name: '' },
     );
-    if (changed === true && mounted.current) await onReload(true, { resetPage: false });
-  }, [mounted, onReload]);
+    if (changed === true && alive()) await onReloadRef.current(true, { resetPage: false });
+  }, [alive]);
+
+  /** The bell: the notification centre; its answer moves the carousel to that card. */
+  const openNotifications = useCallback(async (): Promise<void> => {
+    const answer = await openNotificationCenter(state.current.mCard);
+    void new CardServiceAPI().fetchNoti().catch(() => undefined);
+    if (answer === null || answer === undefined || !alive()) return;
+    const index = state.current.mCard.findIndex((c) => c.cardId === answer);
+    carousel.animateTo(index >= 0 ? index : state.current.currentIndexPage);
+  }, [alive, carousel]);
+
+  useWillPop(async () => {
+    await askToLeaveApp();
+    return false;
+  });
 
   useEffect(() => {
-    DeepLinkGlobal.isMain = true;
+    const release = holdMain();
     const bus = ZelEventBus.bus;
     const offs = [
-      bus.on(UpdateMyCardEvent, () => { void onReload(true, { showLoading: false, resetPage: false }); }),
+      bus.on(UpdateMyCardEvent, () => { void onReloadRef.current(true, { resetPage: false, showLoading: false }); }),
       bus.on(DownloadMyCardEvent, () => { void actionDeeplink(); }),
       bus.on(ScrollToMyCardEvent, () => { void setScrollToMyCard(); }),
       bus.on(NotificationOpenUrl, () => { void openNotificationUrl(); }),
     ];
+    const onVisible = () => { if (document.visibilityState === 'visible') void setScrollToMyCard(); };
+    document.addEventListener('visibilitychange', onVisible);
     void (async () => {
-      await onReload(true);
-      if (!mounted.current) return;
+      const dark = state.current.isDark;
+      const logo = await SharedPref.read(dark ? 'logoUrlDark' : 'urlLogo');
+      if (alive()) setHeaderLogoUrl(logo ?? '');
+      await onReloadRef.current(true);
+      if (!alive()) return;
       await setScrollToMyCard();
-      if (DeepLinkGlobal.pendingDeepLink?.refId) await actionDeeplink();
+      if (alive() && DeepLinkGlobal.pendingDeepLink?.refId) await actionDeeplink();
     })();
     return () => {
-      DeepLinkGlobal.isMain = false;
+      release();
       offs.forEach((off) => off());
+      document.removeEventListener('visibilitychange', onVisible);
     };
     // Subscribed once for the life of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const primary = ZelColors.primary(isDark);
-  const textColor = isDark ? '#ffffff' : '#000000';
   const unread = notification instanceof NotificationLoaded && notification.count > 0;
-  const categoryName = (c: ZelCategoryModel) => (LocInstant.currentLang === 'th' ? c.nameth || c.name : c.name || c.nameth) ?? '';
+  const textColor = isDark ? '#ffffff' : '#000000';
+  const iconColor = isDark ? '#ffffff' : '#1a47e3';
+  const name = signedInName() || loc.main.guest_user || '';
+  const picture = UserGlobal.userModel.profilePicture;
+  const tall = window.innerHeight > 667;
+
+  const chip = (selected: boolean): CSSProperties => ({
+    flex: '0 0 auto', height: h(60), padding: `0 ${w(28)}px`, borderRadius: h(30), border: 0, cursor: 'pointer',
+    background: selected ? (isDark ? '#0b6e99' : '#1a47e3') : '#ffffff', color: selected ? '#ffffff' : '#000000',
+    fontSize: sp(26), transition: 'background 50ms, color 50ms', boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+  });
 
   return (
-    <IonPage data-testid="main-page">
+    <IonPage data-testid="main-page" data-loading={isLoading || !loadedOnce ? 'true' : 'false'}>
       <ThemeScope theme={theme}>
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
-            overflowY: 'auto',
-            background: isDark ? '#233151' : '#f5f6fa',
+            position: 'absolute', inset: 0,
+            background: `url(${isDark ? 'images/theme/bg-navyblue.png' : 'images/theme/bg-gray.png'}) center / cover, ${isDark ? '#14213d' : '#eef0f5'}`,
             color: textColor,
-            padding: `calc(env(safe-area-inset-top, 0px) + ${h(32)}px) ${w(40)}px ${h(40)}px`,
-            boxSizing: 'border-box',
+          }}
+          onClick={(e) => {
+            const target = e.target as HTMLElement;
+            if (target.tagName !== 'INPUT' && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
           }}
         >
-          <header style={{ display: 'flex', alignItems: 'center', gap: w(24) }}>
-            <button
-              type="button"
-              data-testid="main-avatar"
-              aria-label={tr('Settings', 'ตั้งค่า')}
-              onClick={() => { void openSetting(); }}
-              style={{
-                width: w(96), height: w(96), borderRadius: '50%', background: primary, color: '#ffffff', border: 0, padding: 0,
-                display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(40), flex: '0 0 auto', cursor: 'pointer',
-              }}
-            >
-              {(name || loc.main.guest_user || '?').slice(0, 1).toUpperCase()}
-            </button>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div data-testid="main-user-name" style={{ fontSize: sp(34), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {name || loc.main.guest_user}
-              </div>
-            </div>
-            <div data-testid="bell" style={{ position: 'relative', fontSize: sp(40) }} aria-label={tr('Notifications', 'การแจ้งเตือน')}>
-              <svg width={w(48)} height={w(48)} viewBox="0 0 24 24" fill={primary} aria-hidden="true">
-                <path d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22Zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1Z" />
-              </svg>
-              {unread && (
-                <span
-                  data-testid="bell-dot"
-                  style={{ position: 'absolute', top: 0, right: 0, width: w(16), height: w(16), borderRadius: '50%', background: '#e53935' }}
-                />
-              )}
-            </div>
-          </header>
-
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: h(48) }}>
-            <div style={{ fontSize: sp(30), fontWeight: 600 }}>{loc.main.all}</div>
-            <button
-              type="button"
-              data-testid="main-refresh"
-              disabled={refreshing}
-              onClick={() => { void onReload(true); }}
-              style={{
-                border: `1px solid ${primary}`, background: 'transparent', color: primary, borderRadius: w(12),
-                padding: `${h(8)}px ${w(20)}px`, fontSize: sp(26), cursor: refreshing ? 'default' : 'pointer', opacity: refreshing ? 0.5 : 1,
-              }}
-            >
-              {tr('Refresh', 'รีเฟรช')}
-            </button>
-          </div>
-
-          <ul data-testid="main-categories" style={{ listStyle: 'none', margin: `${h(24)}px 0 0`, padding: 0, display: 'grid', gap: h(16) }}>
-            {categories.map((c, i) => (
-              <li
-                key={c.code ?? i}
-                data-testid="main-category"
-                style={{ background: ZelColors.surface(isDark), borderRadius: w(16), padding: `${h(24)}px ${w(24)}px`, fontSize: sp(28) }}
+          <CustomLoadingOverLay isLoading={isLoading}>
+            <main style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: showLogoLicense ? 80 : h(40) }}>
+              <header
+                style={{
+                  margin: `calc(env(safe-area-inset-top, 0px) + ${tall ? 50 : 25}px) ${w(24)}px 0`, minHeight: tall ? h(280) : h(250),
+                  boxSizing: 'border-box', padding: `${h(24)}px ${w(28)}px`, borderRadius: w(24),
+                  background: isDark ? 'rgba(0,0,0,0.35)' : '#ffffff', display: 'flex', flexDirection: 'column', justifyContent: 'space-around',
+                }}
               >
-                {categoryName(c)}
-              </li>
-            ))}
-          </ul>
+                <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(16) }}>
+                  <button
+                    type="button"
+                    data-testid="main-avatar"
+                    onClick={() => { void openSetting(); }}
+                    style={{
+                      width: h(64), height: h(64), minWidth: 32, minHeight: 32, borderRadius: '50%', border: 0, padding: 0, overflow: 'hidden',
+                      background: '#1a47e3', color: '#ffffff', fontSize: sp(30), cursor: 'pointer', flex: '0 0 auto', position: 'relative',
+                    }}
+                  >
+                    {picture ? (
+                      <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+                    ) : (
+                      <span aria-hidden="true">{(name || '?').slice(0, 1).toUpperCase()}</span>
+                    )}
+                    <span style={visuallyHidden}>
+                      <span data-testid="main-user-name">{name}</span>
+                      {', '}{loc.main_screen.settings}
+                    </span>
+                  </button>
+                  {logoApp(Math.max(32, h(64)), window.innerWidth / 2, headerLogoUrl, isDark)}
+                  <button
+                    type="button"
+                    data-testid="bell"
+                    aria-label={(unread ? loc.main_screen.notifications_unread : loc.main_screen.notifications) ?? ''}
+                    onClick={() => { void openNotifications(); }}
+                    style={{ position: 'relative', background: 'none', border: 0, padding: 4, cursor: 'pointer', flex: '0 0 auto' }}
+                  >
+                    <BellIcon color={iconColor} />
+                    {unread && (
+                      <span
+                        data-testid="bell-dot"
+                        style={{ position: 'absolute', top: w(10), right: w(10), width: w(20), height: w(20), borderRadius: '50%', background: '#e53935' }}
+                      />
+                    )}
+                  </button>
+                </div>
+                <div style={{ display: 'flex', alignItems: 'center', gap: w(16), marginTop: h(20) }}>
+                  <label
+                    style={{
+                      flex: 1, display: 'flex', alignItems: 'center', gap: w(12), height: h(72), minHeight: 36, borderRadius: h(36),
+                      padding: `0 ${w(24)}px`, background: isDark ? 'rgba(255,255,255,0.12)' : '#f1f3f8',
+                    }}
+                  >
+                    <SearchIcon color={isDark ? '#ffffff' : '#555555'} />
+                    <span style={visuallyHidden}>{loc.main_screen.hint_search}</span>
+                    <input
+                      type="search"
+                      data-testid="main-search"
+                      value={searchField}
+                      placeholder={loc.main_screen.hint_search ?? ''}
+                      onChange={(e) => {
+                        setSearchField(e.target.value);
+                        const text = e.target.value.trim();
+                        setSearchText(text);
+                        state.current = { ...state.current, searchText: text };
+                        selectCategoryCard(state.current.selectedCategory, text);
+                      }}
+                      style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: textColor, fontSize: sp(28) }}
+                    />
+                  </label>
+                  <button
+                    type="button"
+                    data-testid="main-scan"
+                    aria-label={loc.main_screen.scan ?? ''}
+                    onClick={() => { void showComingSoonDialog(); }}
+                    style={{ background: 'none', border: 0, padding: 4, cursor: 'pointer', flex: '0 0 auto' }}
+                  >
+                    <ScanIcon color={iconColor} />
+                  </button>
+                </div>
+              </header>
+
+              <div
+                role="toolbar"
+                aria-label={loc.main_screen.categories ?? ''}
+                data-testid="category-chips"
+                style={{ display: 'flex', gap: w(16), overflowX: 'auto', padding: `${h(4)}px ${w(24)}px`, marginTop: h(25) }}
+              >
+                {categoryList.map((c) => (
+                  <button
+                    key={c}
+                    type="button"
+                    data-testid="category-chip"
+                    aria-pressed={c === selectedCategory}
+                    style={chip(c === selectedCategory)}
+                    onClick={() => { if (c !== selectedCategory) selectCategoryCard(c, searchText); }}
+                  >
+                    {c}
+                  </button>
+                ))}
+              </div>
+
+              <div style={{ marginTop: h(18) }}>
+                <ZelmioSlidePreview
+                  key={listVersion}
+                  currentIndexPage={currentIndexPage}
+                  mCard={mCard}
+                  onPageChange={onPageChange}
+                  onReload={(reload) => onReloadRef.current(reload)}
+                  carouselController={carousel}
+                />
+              </div>
+
+              <div style={{ marginTop: h(30) }}>
+                <FunctionRows entries={menuCard} isDark={isDark} onTap={(entry) => { void dispatchFunction(entry, dispatchPage); }} />
+              </div>
+            </main>
+          </CustomLoadingOverLay>
+          {showLogoLicense && (
+            <img
+              src="images/zelmio/zelmio_logo.png"
+              alt="Zelmio"
+              data-testid="logo-license"
+              style={{ position: 'absolute', left: '50%', bottom: 30, width: 150, transform: 'translateX(-50%)', pointerEvents: 'none' }}
+            />
+          )}
         </div>
       </ThemeScope>
     </IonPage>

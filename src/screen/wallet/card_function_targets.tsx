@@ -1,0 +1,151 @@
+/**
+ * What each card function code opens, one entry per code. Everything a code
+ * does before its page opens (the stored card service, module base URLs, the
+ * guest check, parameter checks, the badge reset) is done by the dispatcher
+ * (card_dispatcher.tsx); an entry here only opens its page and answers what
+ * the page closes with (a true answer reloads the wallet for the codes the
+ * dispatcher lists in RELOAD_ON_TRUE).
+ *
+ * A page that is not part of the app yet opens the shared coming-soon notice:
+ * `comingSoon`. To plug a page in, replace that code's entry, e.g.
+ *   B_04: async (c) => {
+ *     const { SunvaleScreen } = await import('../sunvale/sunvale_screen');
+ *     return c.push(<SunvaleScreen token={c.text1} />, { name: 'SunvaleScreen' });
+ *   },
+ * Route names are the fixed names below, never a value from the card.
+ */
+import type { ReactNode } from 'react';
+import type { FunctionCardEntity, MyCardEntity } from '../../model/card/my_card_entity';
+import type { RouteOptions } from '../../app/navigation';
+import { showComingSoonDialog } from '../../ui/coming_soon_dialog';
+
+/** One tap on a function tile, as the page it opens needs it. */
+export interface FunctionCall {
+  entry: FunctionCardEntity;
+  /** The current card. */
+  card: MyCardEntity;
+  /** The parameters as sent (undefined when missing). */
+  p1?: string;
+  p2?: string;
+  p3?: string;
+  /** param1 as text: a missing value is "" (never the text "null"). */
+  text1: string;
+  /** For A_08: whether the card is the user's own (it offers its edit function W_03). */
+  isOwner: boolean;
+  /** Pushes a page on the navigator; settles with what it closes with. */
+  push<T = unknown>(page: ReactNode, options: RouteOptions): Promise<T | undefined>;
+}
+
+export type FunctionTarget = (call: FunctionCall) => Promise<unknown>;
+
+/** A page of a later part of the app: the shared notice; answers nothing. */
+export const comingSoon: FunctionTarget = async () => {
+  await showComingSoonDialog();
+  return undefined;
+};
+
+export const FUNCTION_TARGETS: Record<string, FunctionTarget> = {
+  /** B_01: the bridge browser on p1 with the card's micro-site key and sign-in page. */
+  B_01: async (c) => {
+    const { ZelInappWebView } = await import('../../browser/zel_inapp_webview');
+    return c.push(<ZelInappWebView registerUrl={c.p1 ?? ''} micrositeKey={c.card.micrositeKey} loginUrl={c.card.loginUrl} />, { name: 'ZelInappWebView' });
+  },
+  /** B_01_1: the bridge browser on p1, with its loading veil. */
+  B_01_1: async (c) => {
+    const { ZelInappWebView } = await import('../../browser/zel_inapp_webview');
+    return c.push(<ZelInappWebView registerUrl={c.text1} isLoading />, { name: 'ZelInappWebView' });
+  },
+  /** B_02: GameScreen(token p1 as text), route "GameScreen". */
+  B_02: comingSoon,
+  /** B_03: VendingMScanScreen(token p1 as text), route "VendingMScanScreen". */
+  B_03: comingSoon,
+  /** B_04: SunvaleScreen(token p1 as text), route "SunvaleScreen". */
+  B_04: async (c) => {
+    const { SunvaleScreen } = await import('../sunvale/sunvale_screen');
+    return c.push(<SunvaleScreen token={c.text1} />, { name: 'SunvaleScreen' });
+  },
+  /** B_05: ContactScreen(token p1 as text), route "Contract". */
+  B_05: async (c) => {
+    const { ContactScreen } = await import('../directory/contact_screen');
+    return c.push(<ContactScreen token={c.text1} />, { name: 'Contract' });
+  },
+  /** B_06: FeedbackTabScreen(token p1 as text, "CEO"), full-screen, route "FeedbackScreen". */
+  B_06: async (c) => {
+    const { FeedbackTabScreen } = await import('../feedback/feedback_tab_screen');
+    return c.push(<FeedbackTabScreen token={c.text1} type="CEO" />, { name: 'FeedbackScreen', modal: true });
+  },
+  /** B_07: ShowFeedbackListScreen(token p1 as text, "CEO"), route "ShowFeedbackListScreen". */
+  B_07: async (c) => {
+    const { ShowFeedbackListScreen } = await import('../feedback/show_feedback_list_screen');
+    return c.push(<ShowFeedbackListScreen token={c.text1} type="CEO" />, { name: 'ShowFeedbackListScreen' });
+  },
+  /** B_08: MeetingMyBooking(token p1), route "MyBooking". */
+  B_08: async (c) => {
+    const { MeetingMyBooking } = await import('../meeting_room/my_booking/meeting_my_booking');
+    return c.push(<MeetingMyBooking token={c.text1} />, { name: 'MyBooking' });
+  },
+  /** B_09: CarParkingAlertDialog("Car Parking!", "Coming Soon", "images/meeting/car_parking_icon.png"). */
+  B_09: async () => {
+    const { showCarParkingAlertDialog } = await import('../sunvale/car_parking/car_parking_dialog');
+    return showCarParkingAlertDialog('Car Parking!', 'Coming Soon', 'images/meeting/car_parking_icon.png');
+  },
+  /** B_10: CarParkingAlertDialog("Personal Data!", "Coming Soon", "images/meeting/personal_data_alert.png"). */
+  B_10: async () => {
+    const { showCarParkingAlertDialog } = await import('../sunvale/car_parking/car_parking_dialog');
+    return showCarParkingAlertDialog('Personal Data!', 'Coming Soon', 'images/meeting/personal_data_alert.png');
+  },
+  /** B_11: Cafe(), full-screen, route "Cafe". */
+  B_11: async (c) => {
+    const { Cafe } = await import('../sunvale/benefit/cafe');
+    return c.push(<Cafe />, { name: 'Cafe', modal: true });
+  },
+  /** B_12: FeedbackTabScreen(token p1 as text, "Admin"), full-screen, route "FeedbackScreen". */
+  B_12: async (c) => {
+    const { FeedbackTabScreen } = await import('../feedback/feedback_tab_screen');
+    return c.push(<FeedbackTabScreen token={c.text1} type="Admin" />, { name: 'FeedbackScreen', modal: true });
+  },
+  /** B_13: ShowFeedbackListScreen(token p1 as text, "Admin"), route "ShowFeedbackListScreen". */
+  B_13: async (c) => {
+    const { ShowFeedbackListScreen } = await import('../feedback/show_feedback_list_screen');
+    return c.push(<ShowFeedbackListScreen token={c.text1} type="Admin" />, { name: 'ShowFeedbackListScreen' });
+  },
+  /** W_01: ChangeHospital(the card's id), route "ChangeHospital". */
+  W_01: comingSoon,
+  /** W_03: the card's editor, new ZelFunction().getPageEdit(card), route getPageEditName(card). */
+  W_03: comingSoon,
+  /** W_04: the plain browser on p1 followed by the access token (the dispatcher builds the address into p1). */
+  W_04: async (c) => {
+    const { WebViewWithBack } = await import('../../browser/web_view_with_back');
+    return c.push(<WebViewWithBack url={c.text1} />, { name: 'WebViewWithBack' });
+  },
+  /** W_05: the plain browser on p1. */
+  W_05: async (c) => {
+    const { WebViewWithBack } = await import('../../browser/web_view_with_back');
+    return c.push(<WebViewWithBack url={c.text1} />, { name: 'WebViewWithBack' });
+  },
+  /** S_01: ShareMenu(share text p1 as text), route "ShareMenu" (members only; the dispatcher stops guests). */
+  S_01: comingSoon,
+  /** N_01: CardNotificationPage(card id, owner: p1 lower-cased is "true"), route "CardNotification". */
+  N_01: async (c) => {
+    const { CardNotificationPage } = await import('../notifications/broadcast/card_notification_page');
+    // Opened without waiting for it.
+    void c.push(<CardNotificationPage cardId={c.card.cardId ?? ''} isOwner={(c.p1 ?? '').toLowerCase() === 'true'} />, { name: 'CardNotification' });
+    return undefined;
+  },
+  /** Q_01: QRCodeModalShow(QR text p1) on a transparent full-screen route. */
+  Q_01: comingSoon,
+  /** A_01: ZelAbout(card id), route "ZelAbout". */
+  A_01: comingSoon,
+  /** A_02: ZelAbout(card id), route "ZelAbout". */
+  A_02: comingSoon,
+  /** A_08: ShareHistoryOwner(card id) when c.isOwner, else ShareHistoryOther(card id); routes by those names. */
+  A_08: comingSoon,
+  /** KID_01: KidQRCode(QR text p1), route "KidQRCode". */
+  KID_01: comingSoon,
+  /** O_01: OtherQRBarcode(isQr: p1 lower-cased is "true", code p2), route "OtherQRBarcode". */
+  O_01: comingSoon,
+  /** O_02: PreviewPicture([p1, p2, p3]), route "PreviewPicture". */
+  O_02: comingSoon,
+  /** O_03: OtherMoreInfo(card id), route "OtherMoreInfo". */
+  O_03: comingSoon,
+};
