@@ -21,7 +21,8 @@
 //   setCard    { cardId, owner?, members?, groups?, messages?, messageCount? }  replaces or adds a card;
 //              messageCount makes that many numbered messages (newest first)
 //   getCard    { cardId }                       the card's state as stored
-//   failNext   { path, status, body?, times? }  the next calls whose path ends with `path` answer `status`
+//   failNext   { path, status?, body?, times?, delayMs? }  the next `times` (1) calls whose path ends with
+//              `path` wait `delayMs` and, when `status` is given, answer it instead
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,10 +46,14 @@ function localIso(d = new Date()) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-function numbered(count) {
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** `count` numbered messages, newest first, each sent to the card's first group when it has one. */
+function numbered(count, groups) {
   const out = [];
+  const receive = groups[0] ? [{ id: groups[0].id, type: 'Group' }] : [];
   for (let i = count; i >= 1; i--) {
-    out.push({ notificationId: `BRC-N${pad(i, 3)}`, message: `Message ${i}`, createdDate: `2024-04-${pad(1 + (i % 28))}T08:${pad(i % 60)}:00`, receive: [] });
+    out.push({ notificationId: `BRC-N${pad(i, 3)}`, message: `Message ${i}`, createdDate: `2024-04-${pad(1 + (i % 28))}T08:${pad(i % 60)}:00`, receive: clone(receive) });
   }
   return out;
 }
@@ -95,9 +100,10 @@ export default {
     const s = () => ctx.state.broadcast;
     const on = (method, path, handler) => {
       for (const prefix of PREFIXES) {
-        router.add(method, prefix + path, (h) => {
+        router.add(method, prefix + path, async (h) => {
           const rule = takeFailure(s(), h.url.pathname);
-          if (rule) return { status: rule.status, body: rule.body ?? { error: 'failed' } };
+          if (rule?.delayMs) await sleep(rule.delayMs);
+          if (rule?.status) return { status: rule.status, body: rule.body ?? { error: 'failed' } };
           const caller = ctx.tokens.check(h.req);
           if (!caller) return unauthorized();
           return handler({ ...h, caller: caller.subject, body: h.body.json ?? {} });
@@ -195,12 +201,13 @@ export default {
       case 'setCard': {
         if (!body.cardId) return { ok: false, error: 'cardId is required' };
         const old = s.cards.find((c) => c.cardId === body.cardId);
+        const groups = body.groups ?? old?.groups ?? [];
         const card = {
           cardId: body.cardId,
           owner: body.owner ?? old?.owner ?? 'ACC-0001',
           members: body.members ?? old?.members ?? [],
-          groups: body.groups ?? old?.groups ?? [],
-          messages: body.messageCount !== undefined ? numbered(Number(body.messageCount)) : body.messages ?? old?.messages ?? [],
+          groups,
+          messages: body.messageCount !== undefined ? numbered(Number(body.messageCount), groups) : body.messages ?? old?.messages ?? [],
         };
         s.cards = s.cards.filter((c) => c.cardId !== body.cardId).concat(card);
         return { ok: true };
@@ -208,8 +215,8 @@ export default {
       case 'getCard':
         return { ok: true, card: s.cards.find((c) => c.cardId === body.cardId) ?? null };
       case 'failNext':
-        if (!body.path || !body.status) return { ok: false, error: 'path and status are required' };
-        s.failNext.push({ path: String(body.path), status: Number(body.status), body: body.body, times: Number(body.times) || 1 });
+        if (!body.path || !(body.status || body.delayMs)) return { ok: false, error: 'path and a status or delayMs are required' };
+        s.failNext.push({ path: String(body.path), status: Number(body.status) || 0, body: body.body, times: Number(body.times) || 1, delayMs: Number(body.delayMs) || 0 });
         return { ok: true };
       default:
         return { ok: false, error: `unknown action ${action}` };

@@ -151,7 +151,7 @@ export function NotificationChipInput({ cardId, members: initialMembers, onChang
           return (
             <button type="button" className="zel-suggestion-value" data-testid="suggestion-value" data-kind={s.data?.kind} onClick={select}>
               <MemberAvatar picture={s.data?.picture} name={s.data?.name} colour={_getBGColor(s.data?.id)} size={40} />
-              <span style={{ flex: 1, textAlign: 'left', fontSize: 18, padding: '16px 0 20px', borderBottom: '1px solid #e7ebf1' }}>{s.data?.name ?? ''}</span>
+              <span data-testid="suggestion-name" style={{ flex: 1, textAlign: 'left', fontSize: 18, padding: '16px 0 20px', borderBottom: '1px solid #e7ebf1' }}>{s.data?.name ?? ''}</span>
             </button>
           );
         }}
