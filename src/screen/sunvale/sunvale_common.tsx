@@ -8,6 +8,7 @@ import { systemErrorText } from '../../ui/page_dialogs';
 import { CustomLoadingOverLay } from '../../ui/widgets/custom_loading_overlay';
 import { ProgressRing } from '../../ui/widgets/progress_ring';
 import { tr } from '../../i18n/fixed_text';
+import { LocInstant } from '../../i18n/loc_instant';
 import { fontStyle } from '../../ui/zel_widget';
 import { dropFocus } from '../../ui/widgets/zel_back';
 import './sunvale.css';
@@ -56,8 +57,15 @@ export function SvIconButton({ src, label, onTap, className = '', testId, height
   );
 }
 
-export const closeLabel = () => tr('Close', 'ปิด');
-export const backLabel = () => tr('Back', 'ย้อนกลับ');
+/** A text of the module's own section ("sunvale") of the language files; the fixed text while none is loaded. */
+export function svText(key: string, en: string, th: string): string {
+  const section = LocInstant.localeBase.data?.sunvale;
+  const value = section && typeof section === 'object' ? (section as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' ? value : tr(en, th);
+}
+
+export const closeLabel = () => svText('close', 'Close', 'ปิด');
+export const backLabel = () => svText('back', 'Back', 'ย้อนกลับ');
 
 /** A bar filled to a fraction, kept between empty and full (a 0 maximum draws it empty). */
 export function fraction(value: number, max: number): number {

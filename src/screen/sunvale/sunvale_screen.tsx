@@ -11,9 +11,8 @@ import { useAlive } from '../../ui/page_alive';
 import { ZelImage } from '../../ui/widgets/zel_image';
 import { showDialogWithoutTitle } from '../../ui/zel_dialog';
 import { sp, w } from '../../ui/screen_util';
-import { tr } from '../../i18n/fixed_text';
 import { SunvaleLvUpDialog, SunvaleShareStarDialog } from './sunvale_dialogs';
-import { backLabel, rowsOf, showSvMessage, svFont, SvIconButton, SvOverlay, SvProgressBar, svService, useSunvaleProfile, SV_BLUE } from './sunvale_common';
+import { backLabel, rowsOf, svText, showSvMessage, svFont, SvIconButton, SvOverlay, SvProgressBar, svService, useSunvaleProfile, SV_BLUE } from './sunvale_common';
 import { SVHistoryScreen } from './history/sv_history_screen';
 import { SharStarScreen } from './share_star/shar_star_screen';
 import { SVEventScreen } from './event/sv_event_screen';
@@ -52,7 +51,7 @@ export function TierSprite({ tierName }: { tierName: string }) {
     <div
       className="sv-sprite"
       role="img"
-      aria-label={tr(`Tier ${tierName}`, `ระดับ ${tierName}`)}
+      aria-label={`${svText('tier', 'Tier', 'ระดับ')} ${tierName}`}
       data-testid="sv-tier-sprite"
       data-sheet={sprite.file}
       data-frames={sprite.frames}
@@ -81,7 +80,7 @@ function EndoFunctionBtn({ menu, onOpen }: { menu: MenuModel; onOpen: (menu: Men
       type="button"
       className="sv-tile"
       aria-disabled={!enabled}
-      aria-label={menu.code ?? tr('Menu', 'เมนู')}
+      aria-label={menu.code ?? svText('menu', 'Menu', 'เมนู')}
       data-testid={`sv-tile-${menu.code ?? ''}`}
       style={{ width: w(300), opacity: enabled ? 1 : 0.3 }}
       onClick={() => { if (enabled) onOpen(menu); }}
@@ -167,7 +166,7 @@ export function SunvaleScreen({ token }: { token: string }) {
       const url = menu.url ?? '';
       // The bridge browser hands the wallet's session to the page: only our own hosts.
       if (!mayCarryToken(url)) {
-        void showDialogWithoutTitle(tr('This link cannot be opened.', 'ไม่สามารถเปิดลิงก์นี้ได้'));
+        void showDialogWithoutTitle(svText('link_refused', 'This link cannot be opened.', 'ไม่สามารถเปิดลิงก์นี้ได้'));
         return;
       }
       void MainNavigation.navigatorKey.push(<ZelInappWebView registerUrl={url} />, { name: url });

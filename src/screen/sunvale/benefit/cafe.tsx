@@ -2,9 +2,8 @@ import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { usePop } from '../../../app/navigation';
 import { dropFocus } from '../../../ui/widgets/zel_back';
-import { tr } from '../../../i18n/fixed_text';
 import { w } from '../../../ui/screen_util';
-import { closeLabel, svFont, SvIconButton, SV_GREY_TEXT } from '../sunvale_common';
+import { closeLabel, svFont, svText, SvIconButton, SV_GREY_TEXT } from '../sunvale_common';
 
 /** One drink of the cafe menu: its name and its picture, shipped with the app. */
 export class CafeMenu {
@@ -83,7 +82,7 @@ export function Cafe() {
         <label className="sv-search" style={{ height: tall ? 43 : 38, borderRadius: 10 }}>
           <img src="images/meeting/meeting_search.png" alt="" style={{ height: w(45), width: w(45) }} />
           <input
-            type="text" placeholder="Search" aria-label={tr('Search the menu', 'ค้นหาเมนู')} data-testid="sv-cafe-search"
+            type="text" placeholder="Search" aria-label={svText('search_menu', 'Search the menu', 'ค้นหาเมนู')} data-testid="sv-cafe-search"
             value={query} style={{ ...svFont('Kanit-Light', 16, SV_GREY_TEXT) }}
             onChange={(e) => { setQuery(e.target.value); setShown(searchCafe(e.target.value)); }}
           />

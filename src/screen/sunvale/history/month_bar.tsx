@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { currentMonthBE, monthLabel, serverMonth, stepMonth, systemClock, type Clock, type MonthBE } from '../../../utils/thai_month';
-import { tr } from '../../../i18n/fixed_text';
 import { useAlive } from '../../../ui/page_alive';
 import { failureMessage, isOk, type Answer } from '../../../service/sunvale_service';
-import { showSvMessage, svFont } from '../sunvale_common';
+import { showSvMessage, svFont, svText } from '../sunvale_common';
 
 /**
  * The monthly detail pages' loading: starts at the clock's month, steps one
@@ -55,9 +54,9 @@ export function useMonthLoader<T>(
 export function MonthBar({ shown, onStep }: { shown: MonthBE; onStep: (delta: 1 | -1) => void }) {
   return (
     <div className="sv-month-bar">
-      <button type="button" className="sv-chevron" aria-label={tr('Previous month', 'เดือนก่อนหน้า')} data-testid="sv-month-prev" onClick={() => onStep(-1)}>‹</button>
+      <button type="button" className="sv-chevron" aria-label={svText('previous_month', 'Previous month', 'เดือนก่อนหน้า')} data-testid="sv-month-prev" onClick={() => onStep(-1)}>‹</button>
       <span style={svFont('Kanit-Medium', 20, '#000000')} data-testid="sv-month-label">{monthLabel(shown)}</span>
-      <button type="button" className="sv-chevron" aria-label={tr('Next month', 'เดือนถัดไป')} data-testid="sv-month-next" onClick={() => onStep(1)}>›</button>
+      <button type="button" className="sv-chevron" aria-label={svText('next_month', 'Next month', 'เดือนถัดไป')} data-testid="sv-month-next" onClick={() => onStep(1)}>›</button>
     </div>
   );
 }

@@ -6,8 +6,7 @@ import { failureMessage, isOk, type Answer } from '../../../service/sunvale_serv
 import { useAlive } from '../../../ui/page_alive';
 import { AppBarTransparent } from '../../../ui/widgets/app_bars';
 import { ZelImage } from '../../../ui/widgets/zel_image';
-import { tr } from '../../../i18n/fixed_text';
-import { closeLabel, rowsOf, showSvMessage, svFont, SvOverlay, svService, useSunvaleProfile, SV_BLUE } from '../sunvale_common';
+import { closeLabel, rowsOf, svText, showSvMessage, svFont, SvOverlay, svService, useSunvaleProfile, SV_BLUE } from '../sunvale_common';
 
 const soldOut = (p: ProductModel) => p.stockAvailable <= 0;
 
@@ -23,7 +22,7 @@ export function RedeemItemDetailBlock({ product, onBuy }: { product: ProductMode
         <span style={{ fontSize: 12, flex: 1, whiteSpace: 'pre' }}> ดวง</span>
         <button
           type="button" className="sv-buy-button" data-testid="sv-product-buy" disabled={out}
-          aria-label={tr(`Redeem ${product.itemNameTh}`, `แลก ${product.itemNameTh}`)}
+          aria-label={`${svText('redeem_item', 'Redeem', 'แลก')} ${product.itemNameTh}`}
           onClick={() => { if (!out) onBuy(product); }}
         >
           <img src="images/zelmio/buy_car_btn.png" alt="" />

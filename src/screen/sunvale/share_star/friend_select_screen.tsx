@@ -6,9 +6,8 @@ import { isOk } from '../../../service/sunvale_service';
 import { useAlive } from '../../../ui/page_alive';
 import { ZelImage } from '../../../ui/widgets/zel_image';
 import { dropFocus } from '../../../ui/widgets/zel_back';
-import { tr } from '../../../i18n/fixed_text';
 import { h, w } from '../../../ui/screen_util';
-import { backLabel, svFont, SvIconButton, svService, SV_GREY_TEXT } from '../sunvale_common';
+import { backLabel, svFont, svText, SvIconButton, svService, SV_GREY_TEXT } from '../sunvale_common';
 
 /** `_getNameIcon`: the initial after a Thai title ("นางสาว" is tested before "นาง"); "" when there is none. */
 export function _getNameIcon(name: string): string {
@@ -61,7 +60,7 @@ export function FriendSelectScreen({ token }: { token: string }) {
         <label className="sv-search" style={{ height: tall ? 50 : 45, margin: `${h(20)}px ${w(30)}px` }}>
           <img src="images/meeting/meeting_search.png" alt="" style={{ height: 24 }} />
           <input
-            type="text" placeholder="Search" aria-label={tr('Search colleagues', 'ค้นหาเพื่อน')} data-testid="sv-picker-search"
+            type="text" placeholder="Search" aria-label={svText('search_colleagues', 'Search colleagues', 'ค้นหาเพื่อน')} data-testid="sv-picker-search"
             value={query} onChange={(e) => setQuery(e.target.value)}
           />
         </label>

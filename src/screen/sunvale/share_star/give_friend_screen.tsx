@@ -7,8 +7,7 @@ import { failureMessage, isOk } from '../../../service/sunvale_service';
 import { useAlive } from '../../../ui/page_alive';
 import { ZelImage } from '../../../ui/widgets/zel_image';
 import { useLocale } from '../../../i18n/loc_instant';
-import { tr } from '../../../i18n/fixed_text';
-import { closeLabel, showSvMessage, svFont, SvIconButton, SvOverlay, svService, SV_BLUE } from '../sunvale_common';
+import { closeLabel, showSvMessage, svFont, svText, SvIconButton, SvOverlay, svService, SV_BLUE } from '../sunvale_common';
 import { ColleagueAvatar, FriendSelectScreen } from './friend_select_screen';
 
 /** The server's limit for a colleague as a whole number (anything else allows nothing). */
@@ -132,11 +131,11 @@ export function GiveFriendScreen({ token, typeId, weekdayStars, maxGiveStar, tit
               <>
                 <div style={svFont('Kanit-Medium', 18, '#000000')}>จำนวนดาว</div>
                 <div className="sv-stepper">
-                  <button type="button" aria-label={tr('Fewer stars', 'ลดจำนวนดาว')} data-testid="sv-give-minus" onClick={() => setAmount((a) => stepAmount(a, -1, limit))}>
+                  <button type="button" aria-label={svText('fewer_stars', 'Fewer stars', 'ลดจำนวนดาว')} data-testid="sv-give-minus" onClick={() => setAmount((a) => stepAmount(a, -1, limit))}>
                     <img src="images/svicons/decrease.png" alt="" />
                   </button>
                   <span className="sv-stepper-value" data-testid="sv-give-amount" aria-live="polite" style={svFont('Kanit-Medium', 40, SV_BLUE)}>{amount}</span>
-                  <button type="button" aria-label={tr('More stars', 'เพิ่มจำนวนดาว')} data-testid="sv-give-plus" onClick={() => setAmount((a) => stepAmount(a, 1, limit))}>
+                  <button type="button" aria-label={svText('more_stars', 'More stars', 'เพิ่มจำนวนดาว')} data-testid="sv-give-plus" onClick={() => setAmount((a) => stepAmount(a, 1, limit))}>
                     <img src="images/svicons/increase.png" alt="" />
                   </button>
                 </div>
