@@ -12,15 +12,19 @@ describe('the engagement module', () => {
   it('B_04 opens the home page with the card\'s module token and base; the level-up dialog comes before the weekly summary', async () => {
     await withWallet(async (app) => {
       await app.control('sunvale', 'setProfile', { is_level_up: true, is_summary_week: true });
-      await openWalletOnCompanyCard(app, 'B_04');
+      // The card names its own token and base (another host name than the app's own settings).
+      const base = new URL(app.url);
+      const cardBase = `http://localhost:${base.port}/sunvale`;
+      await app.control('sunvale', 'setToken', { token: 'card-given-token' });
+      await openWalletOnCompanyCard(app, 'B_04', { param1: 'card-given-token', param2: cardBase });
       const page = app.page;
       await page.getByTestId('sunvale-screen').waitFor({ timeout: 20000 });
       await page.getByTestId('sv-levelup-dialog').waitFor();
       expect(await page.getByTestId('sv-summary-dialog').count()).toBe(0);
       expect(await topRoute(app)).toBe('SunvaleScreen');
       const [profile] = await moduleRequests(app, '/get_user_profile');
-      expect(profile.headers.authorization).toBe(MODULE_TOKEN);
-      expect(profile.headers.host).toBe(new URL(app.url).host);
+      expect(profile.headers.authorization).toBe('card-given-token');
+      expect(profile.headers.host).toBe(`localhost:${base.port}`);
       await page.getByTestId('sv-levelup-close').click();
       await page.getByTestId('sv-summary-dialog').waitFor();
       expect(await page.getByTestId('sv-summary-item').count()).toBe(3);
@@ -31,7 +35,7 @@ describe('the engagement module', () => {
       // Every module request carried the module token, never the wallet's.
       const sent = await moduleRequests(app);
       expect(sent.length).toBeGreaterThanOrEqual(3);
-      expect(sent.every((r) => r.headers.authorization === MODULE_TOKEN)).toBe(true);
+      expect(sent.every((r) => r.headers.authorization === 'card-given-token' && r.headers.host === `localhost:${base.port}`)).toBe(true);
     });
   });
 

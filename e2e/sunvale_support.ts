@@ -3,6 +3,7 @@
  * seeded member with the company card first in the wallet, then a tap on one
  * of the card's functions (from the More sheet when the card keeps it there).
  */
+import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import { openApp, type App, type StartOptions } from './harness';
 import { withApp } from './fixtures';
@@ -12,11 +13,20 @@ export const MODULE_TOKEN = 'sunvale-module-token';
 
 type Zel = { push: { listening(): { foreground: number } } };
 
-async function companyCardFirst(app: App): Promise<void> {
-  const cards = (await app.control('card', 'getCards')) as { cards?: Array<{ cardId: string }> } | Array<{ cardId: string }>;
+type Card = { cardId: string; functionsFrom?: string; functions?: Array<Record<string, unknown>> };
+const FUNCTION_SETS = JSON.parse(readFileSync('server/fixtures/card_functions.json', 'utf8')) as Record<string, Array<Record<string, unknown>>>;
+
+/** Puts the company card first; `b04` replaces the parameters of its engagement function. */
+async function companyCardFirst(app: App, b04?: { param1: string; param2: string }): Promise<void> {
+  const cards = (await app.control('card', 'getCards')) as { cards?: Card[] } | Card[];
   const list = Array.isArray(cards) ? cards : cards.cards ?? [];
   const company = list.filter((c) => c.cardId === COMPANY_CARD);
   expect(company).toHaveLength(1);
+  if (b04) {
+    const card = company[0];
+    const functions = (card.functions ?? FUNCTION_SETS[card.functionsFrom ?? 'company'] ?? []).map((f) => (f.code === 'B_04' ? { ...f, ...b04 } : f));
+    company[0] = { ...card, functionsFrom: undefined, functions };
+  }
   await app.control('card', 'setCards', { cards: [...company, ...list.filter((c) => c.cardId !== COMPANY_CARD)] });
 }
 
@@ -47,8 +57,8 @@ export async function tapFunction(app: App, code: string): Promise<void> {
 }
 
 /** Signs in on the company card; `code` given, taps that function. */
-export async function openWalletOnCompanyCard(app: App, code?: string): Promise<void> {
-  await companyCardFirst(app);
+export async function openWalletOnCompanyCard(app: App, code?: string, b04?: { param1: string; param2: string }): Promise<void> {
+  await companyCardFirst(app, b04);
   await signInFast(app);
   if (code) await tapFunction(app, code);
 }

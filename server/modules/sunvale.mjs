@@ -30,6 +30,7 @@
 //   setLimits  { limits: { emp_id: n } } colleagues' remaining stars
 //   setProducts { products }  setMissions { missions }  setSummary { summary }  setDashboard { dashboard }
 //   setRate    { rate }
+//   setToken   { token }                the module token the calls must carry
 //   state      {}                       the whole state (profile, limits, products, missions, gifts)
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -232,6 +233,9 @@ export default {
         return { ok: true };
       case 'setRate':
         s.rate = body.rate;
+        return { ok: true };
+      case 'setToken':
+        s.token = String(body.token ?? '');
         return { ok: true };
       case 'state':
         return { ok: true, profile: s.profile, limits: s.limits, products: s.products, missions: s.missions, gifts: s.gifts, rate: s.rate };
