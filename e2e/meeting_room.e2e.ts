@@ -31,6 +31,7 @@ describe('meeting rooms', () => {
     await withApp(async (app) => {
       const page = app.page;
       await openMeetingRooms(app);
+      expect((await app.routes()).at(-1)).toBe('MyBooking');
       await expect.poll(() => cardIds(page, 'booking-card')).toEqual(['101', '104']);
       await page.getByText(`${mr.date} : 10/03/2026`).waitFor();
       const agenda = await app.requestsTo('get_my_agenda');

@@ -24,19 +24,41 @@ export function fixedClock(): string {
 
 export const startOptions = (): StartOptions => ({ prefs: { isSocial: 'true' }, initScript: fixedClock() });
 
+/** The seeded company card, whose functions hold B_08. */
+export const COMPANY_CARD = 'CARD-0005';
+
 /** Signs the seeded member in through a stored session and waits for the wallet. */
 export async function signIn(app: App): Promise<void> {
   await openApp(app);
-  await app.page.getByTestId('welcome-page').or(app.page.getByTestId('main-page')).first().waitFor({ timeout: 20000 });
+  await app.page.waitForFunction(() => !!(window as unknown as { __zel?: unknown }).__zel, undefined, { timeout: 20000 });
   const session = (await app.control('account', 'seedSession', { kind: 'member' })) as { refreshToken: string };
   expect(await app.drive('store.write', 'refreshToken', session.refreshToken)).toBe(true);
   await app.page.reload();
   await app.page.getByTestId('main-page').waitFor({ timeout: 20000 });
 }
 
-/** From the wallet: the company card, then its meeting-room function (B_08). */
+/** Puts the company card first, so that the wallet opens on it. */
+async function companyCardFirst(app: App): Promise<void> {
+  const answer = (await app.control('card', 'getCards')) as { cards: Array<{ cardId: string }> };
+  const company = answer.cards.filter((c) => c.cardId === COMPANY_CARD);
+  expect(company).toHaveLength(1);
+  await app.control('card', 'setCards', { cards: [...company, ...answer.cards.filter((c) => c.cardId !== COMPANY_CARD)] });
+}
+
+/** From the wallet: the company card, then its meeting-room function (B_08), from the More sheet when it is there. */
 export async function openMeetingRooms(app: App): Promise<void> {
+  await companyCardFirst(app);
   await signIn(app);
-  await app.drive('meetingRoom.open', TOKEN, `${app.url}/module`);
-  await app.page.getByTestId('meeting-my-booking-page').waitFor();
+  const page = app.page;
+  const current = page.locator('[data-testid="carousel-slide"][data-current="true"]');
+  await current.waitFor({ timeout: 20000 });
+  expect(await current.getAttribute('data-card-id')).toBe(COMPANY_CARD);
+  await page.getByTestId('function-rows').waitFor();
+  const tile = page.locator('[data-testid="function-tile"][data-code="B_08"]');
+  if (await tile.count()) await tile.first().click();
+  else {
+    await page.getByTestId('function-more').click();
+    await page.locator('[data-testid="more-function-tile"][data-code="B_08"]').click();
+  }
+  await page.getByTestId('meeting-my-booking-page').waitFor();
 }
