@@ -72,6 +72,20 @@ export function starFontUnits(stars: number): number {
 
 type OpenPage = (code: string) => Promise<void>;
 
+const TILE_LABELS: Record<string, [string, string]> = {
+  GS: ['Give stars to friends', 'ให้ดาวเพื่อน'],
+  MS: ['Yearly missions', 'ภารกิจรายปี'],
+  RM: ['Redeem stars for goods', 'แลกดาวเป็นสินค้า'],
+  EX: ['Exchange stars for points', 'แลกดาวเป็นพอยท์'],
+};
+
+/** What a tile is called for assistive technology: its page, else "Menu" and its code. */
+function tileLabel(code: string | null): string {
+  const known = code ? TILE_LABELS[code] : undefined;
+  if (known) return svText(`tile_${code}`, known[0], known[1]);
+  return `${svText('menu', 'Menu', 'เมนู')} ${code ?? ''}`.trim();
+}
+
 /** `endoFunctionBtn`: one tile; a disabled tile is drawn at 30 % and ignores taps. */
 function EndoFunctionBtn({ menu, onOpen }: { menu: MenuModel; onOpen: (menu: MenuModel) => void }) {
   const enabled = menu.is_enable === true;
@@ -80,7 +94,7 @@ function EndoFunctionBtn({ menu, onOpen }: { menu: MenuModel; onOpen: (menu: Men
       type="button"
       className="sv-tile"
       aria-disabled={!enabled}
-      aria-label={menu.code ?? svText('menu', 'Menu', 'เมนู')}
+      aria-label={tileLabel(menu.code)}
       data-testid={`sv-tile-${menu.code ?? ''}`}
       style={{ width: w(300), opacity: enabled ? 1 : 0.3 }}
       onClick={() => { if (enabled) onOpen(menu); }}
