@@ -186,7 +186,7 @@ describe('the engagement module', () => {
     });
   });
 
-  it('a module 401 is a failure of that page: the wallet token never goes to the module and the wallet stays signed in', async () => {
+  it('a module 401 is a failure of that page (its Thai message in Thai): the wallet token never goes to the module and the wallet stays signed in', async () => {
     await withWallet(async (app) => {
       await app.control('sunvale', 'failNext', { path: '/get_user_profile', status: 401, body: { error: 'invalid_token', error_description: 'The module token has expired.', error_description_th: 'โทเค็นของโมดูลหมดอายุ' } });
       await openWalletOnCompanyCard(app);
@@ -194,7 +194,8 @@ describe('the engagement module', () => {
       const before = await renewals();
       await tapFunction(app, 'B_04');
       const page = app.page;
-      await page.getByTestId('dialog-without-title').getByText('The module token has expired.').waitFor({ timeout: 20000 });
+      // The app speaks Thai: the module's Thai message is shown.
+      await page.getByTestId('dialog-without-title').getByText('โทเค็นของโมดูลหมดอายุ').waitFor({ timeout: 20000 });
       await page.getByTestId('dialog-ok').click();
       expect(await page.getByTestId('sv-home-body').count()).toBe(0);
       const sent = await moduleRequests(app);
@@ -204,7 +205,7 @@ describe('the engagement module', () => {
       await waitTop(app, 'MyCardNavigationBar');
       expect(await app.routes()).toEqual(['/', 'MyCardNavigationBar']);
       expect(await page.getByTestId('welcome-page').count()).toBe(0);
-    });
+    }, { prefs: { applang: '"th"' } });
   });
 
   it('B_09 and B_10 open their coming-soon dialogs and B_11 the cafe menu', async () => {
