@@ -67,6 +67,8 @@ describe('card broadcasts', () => {
       await app.page.getByTestId('chips-text').click();
       // Every group and member is offered; typing narrows the list.
       await expect.poll(() => app.page.getByTestId('suggestion-value').count()).toBe(5);
+      // The open suggestions box and the sheet under it.
+      expect(await app.checkA11y()).toEqual([]);
       await app.page.getByTestId('chips-text').fill('j');
       await app.page.getByTestId('chips-text').fill('jo');
       await expect.poll(() => app.page.getByTestId('suggestion-name').allTextContents()).toEqual(['Joanne Park']);
@@ -131,6 +133,7 @@ describe('card broadcasts', () => {
       await app.page.getByTestId('create-group-member').click();
       await app.page.getByTestId('create-group-search').fill('');
       await app.page.getByTestId('create-group-member').filter({ hasText: 'Kittipong' }).click();
+      expect(await app.checkA11y()).toEqual([]);
       await save.click();
       await app.page.getByTestId('create-group-page').waitFor({ state: 'detached' });
       expect(await bodies(app, '/api/Notification/Group/Create')).toEqual([{ rootCardId: OWNER_CARD, name: 'VIP', cards: ['MEM-2001', 'MEM-2004'] }]);

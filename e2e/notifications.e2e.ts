@@ -27,6 +27,7 @@ describe('the notification centre', () => {
       // PROMO has neither a preview text nor unread notifications.
       await expect.poll(() => categoryNames(app)).toEqual(['Zelmio', 'My cards']);
       expect(await app.page.getByTestId('noti-badge').allTextContents()).toEqual(['2', '99+']);
+      expect(await app.checkA11y()).toEqual([]);
 
       await app.page.getByTestId('noti-category').first().click();
       await app.page.getByTestId('notification-category').waitFor();
@@ -97,6 +98,7 @@ describe('the add-card chooser', () => {
         'Business card', 'Other card', 'Social security card', 'Partner membership',
       ]);
       expect(await app.page.getByTestId('card-type-row').count()).toBe(2);
+      expect(await app.checkA11y()).toEqual([]);
       expect(await app.page.getByTestId('exclusive-logo').getAttribute('data-code')).toBe('QOR-COT');
       expect((await app.requests((r) => r.path === '/account/api/CardType' || r.path === '/account/api/Menu/Exclusive')).map((r) => r.path))
         .toEqual(['/account/api/CardType', '/account/api/Menu/Exclusive']);

@@ -159,6 +159,21 @@ describe('the chooser page', () => {
     expect(launcher.open.mock.calls.map((c) => c[0])).toEqual(['https://p.test/r', expect.stringMatching(/\/v1\/member$/)]);
   });
 
+  it('a partner page with the token that reports success closes the chooser with true once the browser has closed', async () => {
+    api.types.mockResolvedValue([200, [type({ code: 'P', isOpenUrl: true, actionType: 'InAppWithToken', serviceUrl: 'https://acct.zelmio.test/reg' })]]);
+    const nav = recordNavigation();
+    const { entry, popRoute } = open();
+    await flush();
+    fireEvent.click(screen.getByTestId('card-type-tile'));
+    await flush();
+    expect(nav.pushed[0].props.registerUrl).toBe('https://acct.zelmio.test/reg?accesstoken=TOK&lang=en');
+    (nav.pushed[0].props.onSuccess as () => void)();
+    expect(popRoute).not.toHaveBeenCalled();
+    await nav.close(0);
+    await flush();
+    expect(popRoute).toHaveBeenCalledWith(entry, true);
+  });
+
   it('a deep link runs its partner once the lists are loaded; the back arrow forgets the card service and answers true', async () => {
     await SharedPref.save('cardServiceUrl', 'https://card.zelmio.test/bus');
     api.ex.mockResolvedValue([200, [partner({ code: 'QOR-COT' })]]);

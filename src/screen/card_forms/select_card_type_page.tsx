@@ -114,10 +114,13 @@ export function SelectCardTypePage({ cards, exclusiveCode }: { cards?: MyCardEnt
     switch (action.kind) {
       case 'inApp':
         if (action.withToken) {
-          void nav.push(
-            <ZelInappWebView registerUrl={_addUrlToken(action.url, token, language)} onSuccess={() => { if (alive()) pop(true); }} />,
+          // `_onDismissView`: once the page reported success and the browser closed, the chooser closes with true.
+          let succeeded = false;
+          await nav.push(
+            <ZelInappWebView registerUrl={_addUrlToken(action.url, token, language)} onSuccess={() => { succeeded = true; }} />,
             { name: 'ZelInappWebView' },
           );
+          if (succeeded && alive()) pop(true);
         } else {
           void nav.push(<ZelInappWebView registerUrl={action.url} />, { name: 'ZelInappWebView' });
         }
