@@ -72,7 +72,29 @@ describe('identity verification', () => {
       await faceStep(app);
       await app.page.getByTestId('ekyc-otp-screen').waitFor({ timeout: 20000 });
       await expect.poll(() => app.page.getByTestId('ekyc-otp-ref').textContent()).toMatch(/RefCode : [A-Z0-9]{6}/);
+      // A wrong OTP is counted and the page stays.
+      await app.page.getByTestId('ekyc-otp-input').fill('000000');
+      await app.page.getByTestId('ekyc-otp-next').click();
+      expect(await dialogText(app)).toBe('The OTP is incorrect. Please try again.');
+      await closeDialog(app);
+      // A refused status update is shown; the page stays.
+      await app.control('platform', 'statusAnswer', { http: 500 });
       await app.page.getByTestId('ekyc-otp-input').fill('123456');
+      await app.page.getByTestId('ekyc-otp-next').click();
+      expect(await dialogText(app)).toBe('The status could not be updated');
+      await closeDialog(app);
+      await app.control('platform', 'statusAnswer', { status: '1' });
+      // A new OTP: the sent dialog and the resend lock.
+      await app.page.getByTestId('ekyc-otp-resend').click();
+      await app.page.getByTestId('ekyc-otp-sent-dialog').getByTestId('dialog-ok').click();
+      await expect.poll(() => app.page.getByTestId('ekyc-otp-countdown').textContent()).toMatch(/Request again in: 0 : (30|29|28) min/);
+      expect(await app.requestsTo('/otp/requestotp/')).toHaveLength(2);
+      // Taps during the lock are ignored (the link says it is disabled, so the tap is forced).
+      expect(await app.page.getByTestId('ekyc-otp-resend').getAttribute('aria-disabled')).toBe('true');
+      await app.page.getByTestId('ekyc-otp-resend').click({ force: true });
+      await app.page.getByTestId('ekyc-otp-input').fill('123456');
+      expect(await app.requestsTo('/otp/requestotp/')).toHaveLength(2);
+      expect(await app.page.getByTestId('ekyc-otp-sent-dialog').count()).toBe(0);
       await app.page.getByTestId('ekyc-otp-next').click();
       expect(await dialogText(app)).toBe('Your identity has been verified.');
       await closeDialog(app);
@@ -87,7 +109,7 @@ describe('identity verification', () => {
       expect(new Set(calls[1].actions!.split(',')).size).toBe(4);
       const [personal] = await app.requestsTo('/ws/dopa/verification/personal');
       expect(personal.query).toMatchObject({ CitizenID: CITIZEN, FirstName: 'Somchai', LastName: 'Jaidee', BEBirthDate: '25400131', LaserCode: 'ME0-1234567-89' });
-      const [status] = await app.requestsTo('/update-ekyc-status');
+      const status = (await app.requestsTo('/update-ekyc-status')).slice(-1)[0];
       expect(status.body).toMatchObject({ documentNumber: DOC, documentStatus: '1', citizenId: CITIZEN, updatedBy: 'Platform-Mobile' });
       // Nothing of the flow is kept: both cameras were let go, no preference holds its data.
       await until(() => app.drive<number>('camera.live'), (n) => n === 0, 'the photo camera released');

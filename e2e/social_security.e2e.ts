@@ -159,4 +159,31 @@ describe('the social-security card', () => {
       expect(await app.page.locator('#sso-hospital option').count()).toBe(4);
     }, SIGNED_IN);
   });
+
+  it('a failed card-type lookup still lets the holder sign in again', async () => {
+    await withApp(async (app) => {
+      await openWallet(app);
+      await app.control('card', 'failNext', { path: '/account/api/CardType/MEM-SSO', status: 500 });
+      await app.drive('sso.openChangeHospital', CARD);
+      await app.page.getByTestId('sso-sign-in-needed').waitFor();
+      await app.page.getByTestId('sso-dialog-confirm').click();
+      await app.page.getByTestId('sso-authentication').waitFor();
+      // Opened without a service address: the page looks the card type up itself.
+      await signIn(app, CITIZEN, PASSWORD);
+      await until(() => top(app), (r) => r === 'ChangeHospital', 'back on the hospital page');
+      await loaded(app);
+      expect(await app.requestsTo(`/SSOCard/Validate/${CARD}/${CITIZEN}`)).toHaveLength(1);
+    }, SIGNED_IN);
+  });
+
+  it('cancel in the sign-in dialog leaves the wallet as the only page above the first', async () => {
+    await withApp(async (app) => {
+      await openWallet(app);
+      await app.control('social_security', 'revokeCardToken', { cardId: CARD });
+      await app.drive('sso.openChangeHospital', CARD);
+      await app.page.getByTestId('sso-dialog-cancel').click();
+      await until(() => app.routes(), (r) => r.length === 2 && r[1] === 'MyCardNavigationBar', 'the wallet alone');
+      expect(await app.requestsTo('/ssogw/')).toHaveLength(0);
+    }, SIGNED_IN);
+  });
 });
