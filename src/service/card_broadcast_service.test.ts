@@ -64,6 +64,22 @@ describe('card broadcast client', () => {
   });
 
   it.each([
+    ['a message to a type other than Group or Card', () => service.createBroadcastMessage({ cardId: 'CARD-0002', message: 'x', receive: [{ id: 'MEM-2001', type: 'Person' as 'Card' }] })],
+    ['a group without a name', () => service.createCardMemberGroup({ rootCardId: 'CARD-0002', name: '', cards: ['MEM-2001'] })],
+    ['a group without members', () => service.createCardMemberGroup({ rootCardId: 'CARD-0002', name: 'x', cards: [] })],
+    ['a holder sending on the owner card', async () => { signIn('second@zelmio.test'); return service.createBroadcastMessage({ cardId: 'CARD-0002', message: 'x', receive: [{ id: 'MEM-2001', type: 'Card' }] }); }],
+    ['a holder making a group', async () => { signIn('second@zelmio.test'); return service.createCardMemberGroup({ rootCardId: 'CARD-0002', name: 'x', cards: ['MEM-2001'] }); }],
+  ])('the stand-in refuses %s', async (_name, run) => {
+    expect(await run()).toBe(false);
+    expect(api.requests().at(-1)?.path).toMatch(/\/api\/Notification\//);
+  });
+
+  it('a holder cannot open the detail of a message', async () => {
+    signIn('second@zelmio.test');
+    expect(await service.getBroadcastMessageDetail('BRC-0003')).toEqual([400, []]);
+  });
+
+  it.each([
     ['a failed answer', () => api.control('broadcast', 'failNext', { path: '/Owner', status: 500 })],
     ['an answer of the wrong shape', () => api.control('broadcast', 'failNext', { path: '/Owner', status: 200, body: { notifications: 'x' } })],
   ])('%s gives [400, []]', async (_name, arrange) => {
