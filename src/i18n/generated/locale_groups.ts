@@ -426,6 +426,27 @@ export class Localemeeting_room {
   get title(): string | null { return this.map.get("title") ?? null; }
 }
 
+export class Localesunvale {
+  constructor(private readonly map: Map<string, string>) {}
+  get back(): string | null { return this.map.get("back") ?? null; }
+  get close(): string | null { return this.map.get("close") ?? null; }
+  get confirm_exchange(): string | null { return this.map.get("confirm_exchange") ?? null; }
+  get fewer_stars(): string | null { return this.map.get("fewer_stars") ?? null; }
+  get link_refused(): string | null { return this.map.get("link_refused") ?? null; }
+  get menu(): string | null { return this.map.get("menu") ?? null; }
+  get more_stars(): string | null { return this.map.get("more_stars") ?? null; }
+  get next_month(): string | null { return this.map.get("next_month") ?? null; }
+  get previous_month(): string | null { return this.map.get("previous_month") ?? null; }
+  get redeem_item(): string | null { return this.map.get("redeem_item") ?? null; }
+  get search_colleagues(): string | null { return this.map.get("search_colleagues") ?? null; }
+  get search_menu(): string | null { return this.map.get("search_menu") ?? null; }
+  get tier(): string | null { return this.map.get("tier") ?? null; }
+  get tile_EX(): string | null { return this.map.get("tile_EX") ?? null; }
+  get tile_GS(): string | null { return this.map.get("tile_GS") ?? null; }
+  get tile_MS(): string | null { return this.map.get("tile_MS") ?? null; }
+  get tile_RM(): string | null { return this.map.get("tile_RM") ?? null; }
+}
+
 /** The texts of one language file: one group per section. */
 export class LocaleGroups {
   create_form!: Localecreate_form;
@@ -452,6 +473,7 @@ export class LocaleGroups {
   reset_password!: Localereset_password;
   more_info!: Localemore_info;
   meeting_room!: Localemeeting_room;
+  sunvale!: Localesunvale;
   /** The decoded file. */
   data: Record<string, unknown> = {};
   initAll(): void {
@@ -487,6 +509,7 @@ export class LocaleGroups {
     this.reset_password = new Localereset_password(pick("reset_password"));
     this.more_info = new Localemore_info(pick("more_info"));
     this.meeting_room = new Localemeeting_room(pick("meeting_room"));
+    this.sunvale = new Localesunvale(pick("sunvale"));
   }
 }
-export const LOCALE_SECTIONS = ["create_form","dialog","error_message","forget_pass","login","main","main_screen","manage_business_card","notification","profile","scan_code","select_zelmio_type","setting","signup","validate_field","other_create_form","other_card","card_notification","share_history","sso_connect","share_qr","reset_password","more_info","meeting_room"] as const;
+export const LOCALE_SECTIONS = ["create_form","dialog","error_message","forget_pass","login","main","main_screen","manage_business_card","notification","profile","scan_code","select_zelmio_type","setting","signup","validate_field","other_create_form","other_card","card_notification","share_history","sso_connect","share_qr","reset_password","more_info","meeting_room","sunvale"] as const;
