@@ -20,6 +20,8 @@ describe('start-up', () => {
     await withApp(async (app) => {
       await openApp(app);
       await app.page.getByTestId('welcome-page').waitFor();
+      // The splash picture that index.html draws before any script gave way to the splash page.
+      expect(await app.page.locator('#boot-splash').count()).toBe(0);
 
       // The version check reached the account server (its URL was set before the splash page asked).
       const checks = await app.requestsTo('/account/api/application/SupportVersion');

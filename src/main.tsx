@@ -4,6 +4,7 @@ import { AppConfig } from './environment/app_config';
 import { LocInstant } from './i18n/loc_instant';
 import { initializePushPlatform } from './platform/analytics';
 import { setupPushNotifications } from './app/push_handler';
+import { readStartupTheme } from './ui/theme';
 
 /** One start-up step; a failing step is reported and the start goes on. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
@@ -15,9 +16,12 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 }
 
 /**
- * The entry point. Every step is awaited, in this order, before anything is
- * shown: the configuration, the language state, the push and analytics
- * platform, the push presentation options, then the root view.
+ * The entry point. The splash picture is already on screen (index.html draws
+ * it before any script runs). The configuration is made first; then the
+ * steps that do not depend on each other run side by side: the language
+ * state, the push and analytics platform followed by the push presentation
+ * options (which need the platform), and the read of the stored theme flag
+ * for the splash page. Once all have settled the root view runs.
  */
 async function main(): Promise<void> {
   if (__ZEL_TEST_BUILD__) {
@@ -25,9 +29,11 @@ async function main(): Promise<void> {
     installDoubles();
   }
   const config = AppConfig.of();
-  await step('language', () => LocInstant.init());
-  await step('push platform', () => initializePushPlatform());
-  await step('push presentation', () => setupPushNotifications());
+  await Promise.all([
+    step('language', () => LocInstant.init()),
+    step('push platform', () => initializePushPlatform()).then(() => step('push presentation', () => setupPushNotifications())),
+    step('stored theme', () => readStartupTheme()),
+  ]);
   createRoot(document.getElementById('root')!).render(<MyApp config={config} />);
 }
 

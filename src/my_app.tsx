@@ -12,7 +12,6 @@ import { NotificationBlocProvider } from './bloc/notification/notification_provi
 import { NotificationBloc } from './bloc/notification/notification_bloc';
 import { SystemBars } from './platform/status_bar';
 import { PushState } from './platform/push';
-import { AuthService } from './service/auth_service';
 import { DeepLinkUtils } from './app/deep_link_utils';
 import { DialogHost } from './app/dialog_host';
 import { MainNavigation, RouteScope } from './app/navigation';
@@ -27,6 +26,8 @@ const rootEntry = MainNavigation.navigatorKey.makeRoot('/');
 
 /** Sends a refreshed push token to the account server; the answer is not used. */
 async function sendPushToken(token: string): Promise<void> {
+  // The REST services are loaded when first needed, after the first frame.
+  const { AuthService } = await import('./service/auth_service');
   await new AuthService().updatePushToken(token);
 }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ThemePreferences, ThemeProvider, ThemeScope, ZelColors, usePageTheme, useTheme } from './theme';
+import { StartupTheme, ThemePreferences, ThemeProvider, ThemeScope, ZelColors, readStartupTheme, usePageTheme, useTheme } from './theme';
 
 afterEach(cleanup);
 
@@ -61,6 +61,19 @@ describe('a themed page', () => {
     expect(screen.getByText('page light')).toBeTruthy();
     expect(screen.getByText('child light')).toBeTruthy();
     await waitFor(async () => expect(await stored()).toBe('false'));
+  });
+
+  it('draws at once in a flag read during start-up, and keeps it stored', async () => {
+    await Preferences.set({ key: 'THEMESTATUS', value: 'true' });
+    await readStartupTheme();
+    expect(StartupTheme.dark).toBe(true);
+    function EarlyPage() {
+      const { isDark, ready } = usePageTheme(StartupTheme.dark);
+      return <p>{ready ? `early ${isDark ? 'dark' : 'light'}` : 'not ready'}</p>;
+    }
+    render(<EarlyPage />);
+    expect(screen.getByText('early dark')).toBeTruthy();
+    expect(await stored()).toBe('true');
   });
 
   it('opens light when nothing is stored; views outside a page see the light theme', async () => {

@@ -78,19 +78,38 @@ export function useTheme(): { theme: ThemeProvider; isDark: boolean } {
 }
 
 /**
- * A page's own ThemeProvider: made once per page, the stored flag read into it
- * when the page opens. `ready` turns true once the flag has been read.
+ * The stored flag as read during start-up, side by side with the other
+ * start-up steps, so that the first page can draw at once; undefined until then.
  */
-export function usePageTheme(): { theme: ThemeProvider; isDark: boolean; ready: boolean } {
-  const [theme] = useState(() => new ThemeProvider());
-  const [ready, setReady] = useState(false);
+export const StartupTheme: { dark: boolean | undefined } = { dark: undefined };
+
+/** Start-up: reads the stored flag into StartupTheme. */
+export async function readStartupTheme(): Promise<void> {
+  StartupTheme.dark = await new ThemePreferences().getTheme();
+}
+
+/**
+ * A page's own ThemeProvider: made once per page, the stored flag read into it
+ * when the page opens. `ready` turns true once the flag has been read. A page
+ * given the flag already read (`known`) takes it into its holder at once and is
+ * ready on its first draw.
+ */
+export function usePageTheme(known?: boolean): { theme: ThemeProvider; isDark: boolean; ready: boolean } {
+  const [theme] = useState(() => {
+    const holder = new ThemeProvider();
+    if (known !== undefined) holder.darkTheme = known;
+    return holder;
+  });
+  const [readBefore] = useState(known !== undefined);
+  const [ready, setReady] = useState(readBefore);
   useEffect(() => {
+    if (readBefore) return;
     let alive = true;
     theme.readStoredTheme()
       .catch(() => false)
       .then(() => { if (alive) setReady(true); });
     return () => { alive = false; };
-  }, [theme]);
+  }, [theme, readBefore]);
   return { theme, isDark: useDarkTheme(theme), ready };
 }
 

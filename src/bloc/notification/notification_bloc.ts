@@ -1,12 +1,15 @@
 import { Badge } from '../../platform/badge';
 import type { ZelNotificationCateModel } from '../../model/notification/zel_notification_cate_model';
-import { ApiService } from '../../service/api_service';
 import { FetchNotificationCount, type NotificationEvent } from './notification_event';
 import { InitialNotification, NotificationLoaded, type NotificationState } from './notification_state';
 
 export type CategoryLoader = () => Promise<readonly [number, unknown?]>;
 
-const loadCategories: CategoryLoader = () => new ApiService().getNotificationCate();
+// The REST services load with the first count (they are not needed to draw the first screen).
+const loadCategories: CategoryLoader = async () => {
+  const { ApiService } = await import('../../service/api_service');
+  return new ApiService().getNotificationCate();
+};
 
 type Listener = (state: NotificationState) => void;
 

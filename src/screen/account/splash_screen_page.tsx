@@ -1,21 +1,18 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CheckUpdateModel } from '../../model/account/check_update_model';
 import { UserGlobal } from '../../model/account/user_model';
 import { AppLinks } from '../../platform/app_links';
 import { Device } from '../../platform/device';
 import { Network } from '../../platform/network';
-import { ApiService } from '../../service/api_service';
-import { AuthService } from '../../service/auth_service';
 import { DeepLinkGlobal } from '../../app/deep_link_global';
 import { parseDeepLink } from '../../app/deep_link_utils';
 import { LocInstant } from '../../i18n/loc_instant';
 import { MainNavigation, useMounted, useOptionalRoute } from '../../app/navigation';
 import { sp } from '../../ui/screen_util';
 import { EncryptedStore, SharedPref } from '../../storage/shared_pref';
-import { ThemeScope, usePageTheme } from '../../ui/theme';
+import { StartupTheme, ThemeScope, usePageTheme } from '../../ui/theme';
 import { openWallet, preloadWallet } from '../../app/app_routes';
-import { ZelInfoApp } from './zel_info_app';
 
 /** How long the splash page shows before the first page opens. */
 export const SPLASH_WAIT_MS = 3000;
@@ -62,7 +59,22 @@ function aboveFirst(name: string, page: ReactNode): FirstPage {
   };
 }
 
-const welcomePage = (): FirstPage => aboveFirst('ZelInfoApp', <ZelInfoApp />);
+/**
+ * The welcome page. Its code starts loading when the page is chosen and is
+ * ready by the end of the splash page's hold; it is not needed to draw the
+ * splash page.
+ */
+function welcomePage(): FirstPage {
+  const code = import('./zel_info_app');
+  code.catch(() => undefined);
+  return {
+    name: 'ZelInfoApp',
+    async open() {
+      const { ZelInfoApp } = await code;
+      await aboveFirst('ZelInfoApp', <ZelInfoApp />).open();
+    },
+  };
+}
 
 /**
  * The splash page's start-up course: version check, start-up link,
@@ -81,8 +93,11 @@ export class SplashFlow {
    * or a malformed reply goes on. Settles when the rest of the course has.
    */
   async checkUpdate(): Promise<void> {
-    // A reply that cannot be read fails the call: it counts as a failed check.
-    const answer = new ApiService().checkUpdate('').catch(() => [0] as const);
+    // A reply that cannot be read fails the call: it counts as a failed check. The REST
+    // services load here, after the first frame (the splash page does not need them to draw).
+    const answer = import('../../service/api_service')
+      .then(({ ApiService }) => new ApiService().checkUpdate(''))
+      .catch(() => [0] as const);
     const [status, model] = await within<readonly [number, unknown?]>(answer, this.timings.callTimeoutMs, [408]);
     if (!this.view.alive()) return;
     if (status === 200 && model instanceof CheckUpdateModel) {
@@ -137,7 +152,8 @@ export class SplashFlow {
       UserGlobal.userModel.refreshToken = '';
     } else {
       UserGlobal.userModel.refreshToken = token;
-      signedIn = await within(new AuthService().refreshToken(token), this.timings.callTimeoutMs, false);
+      const renewal = import('../../service/auth_service').then(({ AuthService }) => new AuthService().refreshToken(token));
+      signedIn = await within(renewal, this.timings.callTimeoutMs, false);
     }
     const isSocial = (await SharedPref.readBool('isSocial').catch(() => null)) ?? false;
     const next = await this.firstPage(signedIn, isSocial);
@@ -149,7 +165,8 @@ export class SplashFlow {
     } catch (error) {
       // The page's code could not be loaded (an update replaced it): sign in again.
       console.warn('splash: first page failed to load', error);
-      if (this.view.alive()) await welcomePage().open();
+      if (!this.view.alive()) return;
+      await welcomePage().open().catch((again: unknown) => console.warn('splash: the welcome page failed to load', again));
     }
   }
 
@@ -157,7 +174,8 @@ export class SplashFlow {
     if (!signedIn) return welcomePage();
     if (isSocial) {
       preloadWallet();
-      await within(new AuthService().getAccountInfo(), this.timings.callTimeoutMs, false);
+      const info = import('../../service/auth_service').then(({ AuthService }) => new AuthService().getAccountInfo());
+      await within(info, this.timings.callTimeoutMs, false);
       return { name: 'MyCardNavigationBar', open: () => openWallet() };
     }
     try {
@@ -173,7 +191,8 @@ export class SplashFlow {
 
 /** The home page of the navigator ("/"): logo and version while the app starts. */
 export function SplashScreenPage() {
-  const { theme, isDark, ready } = usePageTheme();
+  // The flag was read during start-up: the page draws on its first render.
+  const { theme, isDark, ready } = usePageTheme(StartupTheme.dark);
   const [version, setVersion] = useState('');
   const route = useOptionalRoute();
   const mounted = useMounted();
@@ -193,6 +212,11 @@ export function SplashScreenPage() {
       started.current = false;
     };
   }, [mounted, route]);
+
+  // The splash picture of index.html gives way in the frame in which this page draws.
+  useLayoutEffect(() => {
+    if (ready) document.getElementById('boot-splash')?.remove();
+  }, [ready]);
 
   return (
     <IonPage data-testid="splash-page">

@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthService } from '../../service/auth_service';
 import { exitApp } from '../../platform/app_exit';
 import { showDialog } from '../../app/dialog_host';
 import { LocInstant, switchLanguage, useLocale } from '../../i18n/loc_instant';
@@ -177,6 +176,7 @@ export function ZelInfoApp() {
     preloadWallet();
     let answer: string;
     try {
+      const { AuthService } = await import('../../service/auth_service');
       answer = (await new AuthService().guestLogin()) ?? '';
     } catch {
       answer = LocInstant.localeBase.error_message.system_error_tryagain ?? '';
