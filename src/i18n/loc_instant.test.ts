@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 
 describe('the language files', () => {
-  it('carry the same 24 sections and 301 keys, every text non-empty', () => {
+  it('carry the same sections and keys, the 24 fixed sections first, every text non-empty', () => {
     for (const file of [EN, TH]) {
       expect(Object.keys(file)).toEqual([...LOCALE_SECTIONS]);
       for (const section of LOCALE_SECTIONS) {
@@ -30,8 +30,10 @@ describe('the language files', () => {
       }
     }
     for (const section of LOCALE_SECTIONS) expect(Object.keys(TH[section])).toEqual(Object.keys(EN[section]));
-    const count = LOCALE_SECTIONS.reduce((n, s) => n + Object.keys(EN[s]).length, 0);
-    expect(count).toBe(301);
+    expect(LOCALE_SECTIONS.slice(0, 24)).toEqual(['create_form', 'dialog', 'error_message', 'forget_pass', 'login', 'main',
+      'main_screen', 'manage_business_card', 'notification', 'profile', 'scan_code', 'select_zelmio_type', 'setting', 'signup',
+      'validate_field', 'other_create_form', 'other_card', 'card_notification', 'share_history', 'sso_connect', 'share_qr',
+      'reset_password', 'more_info', 'meeting_room']);
   });
 
   it('hold the two fixed language names in both files', () => {
