@@ -36,7 +36,6 @@ import { logoApp } from '../../ui/zel_widget';
 import { CustomLoadingOverLay } from '../../ui/widgets/custom_loading_overlay';
 import { showMoreMenuPopup } from '../../ui/widgets/more_menu_popup';
 import { showAlertShowDialog, showDialogWithoutTitle } from '../../ui/zel_dialog';
-import { showComingSoonDialog } from '../../ui/coming_soon_dialog';
 import { useAlive } from '../../ui/page_alive';
 import { cardIconAddCard } from '../../ui/card_face/card_icon_add_card';
 import { askToLeaveApp } from '../account/widgets/leave_app';
@@ -478,7 +477,13 @@ export function ZelmioMain() {
                     type="button"
                     data-testid="main-scan"
                     aria-label={loc.main_screen.scan ?? ''}
-                    onClick={() => { void showComingSoonDialog(); }}
+                    onClick={() => {
+                      void (async () => {
+                        const { openScanCode, ScanType } = await import('../scan/scan_code_page');
+                        const answer = await openScanCode(ScanType.addCard);
+                        if (answer === true && alive()) await onReloadRef.current(true);
+                      })();
+                    }}
                     style={{ background: 'none', border: 0, padding: 4, cursor: 'pointer', flex: '0 0 auto' }}
                   >
                     <ScanIcon color={iconColor} />
