@@ -102,7 +102,7 @@ export function ChatScreen({ ownerImg, ownerName, token, feedbackId, subject }: 
                   <span className="zel-chat-subject" data-testid="chat-subject">{subject}</span>
                 </span>
               </header>
-              <div className="zel-chat-panel" data-testid="chat-panel" role="log" aria-label={subject || tr('Messages', 'ข้อความ')}>
+              <div className="zel-chat-panel" data-testid="chat-panel" role="log" tabIndex={0} aria-label={subject || tr('Messages', 'ข้อความ')}>
                 {messages.map((m, i) => (
                   <div key={`${m.id}-${i}`} data-testid="chat-entry">
                     {labels[i] !== null && <div className="zel-chat-day" data-testid="chat-day">{labels[i]}</div>}

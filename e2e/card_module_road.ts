@@ -1,0 +1,69 @@
+/**
+ * The road to a company card's function in the journeys of the feedback and
+ * directory modules: a fast sign-in of the seeded member, the company card
+ * first in the wallet, then a tap on the function's tile (through the More
+ * sheet when the card shows it there).
+ */
+import { expect } from 'vitest';
+import { openApp, type App } from './harness';
+import { MEMBER } from './fixtures';
+
+export const COMPANY_CARD = 'CARD-0005';
+
+type Zel = { push: { listening(): { foreground: number } } };
+
+/** Signs the seeded member in with stored tokens and the PIN, and waits for the wallet. */
+export async function signInFast(app: App): Promise<void> {
+  await openApp(app);
+  await app.page.waitForFunction(
+    () => ((window as unknown as { __zel?: { routes(): string[] } }).__zel?.routes() ?? []).includes('ZelInfoApp'),
+    undefined,
+    { timeout: 20000 },
+  );
+  const session = (await app.control('account', 'seedSession', { kind: 'member' })) as { refreshToken: string };
+  expect(await app.drive('store.write', 'refreshToken', session.refreshToken)).toBe(true);
+  await app.page.reload();
+  const pin = app.page.getByTestId('pin-validate-page').last();
+  await pin.waitFor({ timeout: 20000 });
+  for (const d of MEMBER.pin) await pin.getByTestId(`numkey-${d}`).click();
+  await app.page.getByTestId('main-page').waitFor({ timeout: 20000 });
+  await app.page.waitForFunction(() => (window as unknown as { __zel: Zel }).__zel.push.listening().foreground > 0, undefined, { timeout: 20000 });
+}
+
+/** Puts the company card first, so that the wallet opens on it. */
+async function companyCardFirst(app: App): Promise<void> {
+  const cards = (await app.control('card', 'getCards')) as unknown as { cards?: Array<{ cardId: string }> } | Array<{ cardId: string }>;
+  const list = Array.isArray(cards) ? cards : cards.cards ?? [];
+  const company = list.filter((c) => c.cardId === COMPANY_CARD);
+  expect(company).toHaveLength(1);
+  await app.control('card', 'setCards', { cards: [...company, ...list.filter((c) => c.cardId !== COMPANY_CARD)] });
+}
+
+/** Signs in, shows the company card and taps the function `code`. */
+export async function openCompanyFunction(app: App, code: string): Promise<void> {
+  await companyCardFirst(app);
+  await signInFast(app);
+  await tapFunction(app, code);
+}
+
+/** Taps a function of the card on show (from the More sheet when it is there). */
+export async function tapFunction(app: App, code: string): Promise<void> {
+  const page = app.page;
+  const current = page.locator('[data-testid="carousel-slide"][data-current="true"]');
+  await current.waitFor({ timeout: 20000 });
+  expect(await current.getAttribute('data-card-id')).toBe(COMPANY_CARD);
+  const tile = page.locator(`[data-testid="function-tile"][data-code="${code}"]`);
+  await page.getByTestId('function-rows').waitFor();
+  if (await tile.count()) {
+    await tile.first().click();
+    return;
+  }
+  await page.getByTestId('function-more').click();
+  await page.locator(`[data-testid="more-function-tile"][data-code="${code}"]`).click();
+}
+
+/** The top route's name. */
+export async function topRoute(app: App): Promise<string | null> {
+  const routes = await app.routes();
+  return routes[routes.length - 1] ?? null;
+}
