@@ -14,7 +14,7 @@
 // Refusals: 401 without a valid token; 403 when the caller neither owns nor holds the card (members,
 // groups, detail, send and new groups: owner only); 400 for a message that is empty or longer than
 // 300 characters, an empty receiver list, a receiver that is not a group or member of the card, a
-// type other than "Group"/"Card", a group without a name or members, or a member not of the card.
+// type other than "Group"/"Card", a group without a name, or a member not of the card.
 // What is sent is kept: the receivers' lists show it.
 //
 // Control actions (POST /__control/broadcast/<action>, JSON body):
@@ -187,7 +187,7 @@ export default {
       if (card.owner !== caller) return forbidden();
       if (typeof body.name !== 'string' || body.name.length === 0) return refused('Please name the group.', 'กรุณาตั้งชื่อกลุ่ม');
       const cards = Array.isArray(body.cards) ? body.cards : [];
-      if (cards.length === 0) return refused('Please choose at least one member.', 'กรุณาเลือกสมาชิกอย่างน้อยหนึ่งราย');
+      // An empty member list is a new empty group (the share history creates groups that way).
       if (!cards.every((id) => card.members.some((m) => m.id === id))) return refused('A member is not on this card.', 'สมาชิกไม่ได้อยู่ในบัตรนี้');
       const id = `GRP-S${pad(s().nextId++, 4)}`;
       card.groups.push({ id, name: body.name, cards: [...cards] });
