@@ -1,4 +1,5 @@
 import { displayableImageUrl } from '../../ui/widgets/zel_image';
+import './directory_avatar.css';
 
 /**
  * A round employee picture: the photo at `url`, or, without one, a red circle
