@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, type App } from './harness';
 import { en, withApp } from './fixtures';
 import { openWallet, until } from './identity_support';
+import { carouselIds, chip, openSignedInWallet, tapFunction } from './wallet_support';
 
 const SIGNED_IN = { prefs: { isSocial: 'true' } };
 const CITIZEN = '1101700203451';
@@ -38,13 +39,14 @@ async function loaded(app: App): Promise<void> {
 describe('the social-security card', () => {
   afterAll(closeBrowser);
 
-  it('sign-in with the office account creates the card, which shows in the wallet', async () => {
+  it('the add-card chooser\'s social-security card: sign-in with the office account creates the card, which shows in the wallet', async () => {
     await withApp(async (app) => {
-      await openWallet(app);
-      const others = (await cards(app)).filter((c) => c.cardType !== 'mem-sso');
-      await app.control('card', 'setCards', { cards: others });
-      await app.drive('sso.openSignIn');
+      await app.control('card', 'setCards', { cards: [] });
+      await openSignedInWallet(app);
+      await app.page.getByTestId('add-card-tile').click();
+      await app.page.locator('[data-testid="card-type-tile"][data-code="MEM-SSO"]').click();
       await app.page.getByTestId('sso-authentication').waitFor();
+      expect(await top(app)).toBe('SSOAuthentication');
 
       // Both fields empty: both errors, nothing sent.
       await app.page.getByTestId('sso-sign-in').click();
@@ -79,17 +81,21 @@ describe('the social-security card', () => {
         const at = all.findIndex((r) => r.path.endsWith('/api/card/action'));
         return all.slice(at + 1).filter((r) => r.path.endsWith('/card/svc/sso/api/Card/MyCard')).length;
       }, (n) => n > 0, 'the wallet reload');
+      await until(() => carouselIds(app), (ids) => ids.includes('CARD-SSO-001'), 'the new card in the carousel');
       const prefs = JSON.stringify(await app.prefs());
       expect(prefs).not.toContain(PASSWORD);
       expect(prefs).not.toContain('sso-at-');
     }, SIGNED_IN);
   });
 
-  it('the hospital change loads, checks the form, shows a refused save and saves with an overlay', async () => {
+  it('W_01 opens the hospital change, which loads, checks the form, shows a refused save and saves with an overlay', async () => {
     await withApp(async (app) => {
-      await openWallet(app);
-      await app.drive('sso.openChangeHospital', CARD);
+      await openSignedInWallet(app);
+      await chip(app, 'Social security');
+      await tapFunction(app, 'W_01');
       await loaded(app);
+      expect(await top(app)).toBe('ChangeHospital');
+      expect(await app.requestsTo(`/SSOCard/AccessToken/${CARD}`)).toHaveLength(1);
 
       await app.page.getByTestId('sso-submit').click();
       expect(await message(app, 'alert-dialog')).toContain('Please choose the reason for the change.');

@@ -110,7 +110,10 @@ export const FUNCTION_TARGETS: Record<string, FunctionTarget> = {
     return c.push(<ShowFeedbackListScreen token={c.text1} type="Admin" />, { name: 'ShowFeedbackListScreen' });
   },
   /** W_01: ChangeHospital(the card's id), route "ChangeHospital". */
-  W_01: comingSoon,
+  W_01: async (c) => {
+    const { ChangeHospital } = await import('../social_security/change_hospital');
+    return c.push(<ChangeHospital cardId={c.card.cardId ?? ''} />, { name: 'ChangeHospital' });
+  },
   /** W_03: the card's editor, new ZelFunction().getPageEdit(card), route getPageEditName(card). */
   W_03: comingSoon,
   /** W_04: the plain browser on p1 followed by the access token (the dispatcher builds the address into p1). */
