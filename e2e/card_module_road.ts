@@ -1,8 +1,8 @@
 /**
  * The road to a company card's function in the journeys of the feedback and
- * directory modules: a fast sign-in of the seeded member, the company card
- * first in the wallet, then a tap on the function's tile (through the More
- * sheet when the card shows it there).
+ * directory modules: a fast sign-in of the seeded member (stored tokens and
+ * the PIN), the company card picked by its category, then a tap on the
+ * function's tile (through the More sheet when the card shows it there).
  */
 import { expect } from 'vitest';
 import { openApp, type App } from './harness';
@@ -30,19 +30,16 @@ export async function signInFast(app: App): Promise<void> {
   await app.page.waitForFunction(() => (window as unknown as { __zel: Zel }).__zel.push.listening().foreground > 0, undefined, { timeout: 20000 });
 }
 
-/** Puts the company card first, so that the wallet opens on it. */
-async function companyCardFirst(app: App): Promise<void> {
-  const cards = (await app.control('card', 'getCards')) as unknown as { cards?: Array<{ cardId: string }> } | Array<{ cardId: string }>;
-  const list = Array.isArray(cards) ? cards : cards.cards ?? [];
-  const company = list.filter((c) => c.cardId === COMPANY_CARD);
-  expect(company).toHaveLength(1);
-  await app.control('card', 'setCards', { cards: [...company, ...list.filter((c) => c.cardId !== COMPANY_CARD)] });
+/** Picks the company card in the wallet through its category chip. */
+async function pickCompanyCard(app: App): Promise<void> {
+  await app.page.getByTestId('category-chip').filter({ hasText: /^Company$/ }).click();
+  await expect.poll(() => app.page.locator('[data-testid="carousel-slide"][data-current="true"]').getAttribute('data-card-id')).toBe(COMPANY_CARD);
 }
 
 /** Signs in, shows the company card and taps the function `code`. */
 export async function openCompanyFunction(app: App, code: string): Promise<void> {
-  await companyCardFirst(app);
   await signInFast(app);
+  await pickCompanyCard(app);
   await tapFunction(app, code);
 }
 
