@@ -5,6 +5,9 @@ import { LocInstant } from './i18n/loc_instant';
 import { initializePushPlatform } from './platform/analytics';
 import { setupPushNotifications } from './app/push_handler';
 import { readStartupTheme } from './ui/theme';
+// The preference store's browser side ships with the first screen: three of the start-up steps
+// read it, and as a chunk of its own it would cost a round trip before the first of them.
+import '@capacitor/preferences/dist/esm/web.js';
 
 /** One start-up step; a failing step is reported and the start goes on. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {

@@ -5,6 +5,7 @@ import { UserGlobal } from '../../model/account/user_model';
 import { AppLinks } from '../../platform/app_links';
 import { Device } from '../../platform/device';
 import { Network } from '../../platform/network';
+import { preloadSplashCourse } from '../../platform/startup_preload';
 import { DeepLinkGlobal } from '../../app/deep_link_global';
 import { parseDeepLink } from '../../app/deep_link_utils';
 import { LocInstant } from '../../i18n/loc_instant';
@@ -214,8 +215,11 @@ export function SplashScreenPage() {
   }, [mounted, route]);
 
   // The splash picture of index.html gives way in the frame in which this page draws.
+  // The code of the course after the first frame starts loading with it.
   useLayoutEffect(() => {
-    if (ready) document.getElementById('boot-splash')?.remove();
+    if (!ready) return;
+    document.getElementById('boot-splash')?.remove();
+    preloadSplashCourse();
   }, [ready]);
 
   return (
