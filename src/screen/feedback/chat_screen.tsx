@@ -39,14 +39,14 @@ export function ChatScreen({ ownerImg, ownerName, token, feedbackId, subject }: 
   const keyboard = useKeyboardInset();
   const eventLoad = useRef<{ running: boolean; again: boolean }>({ running: false, again: false });
 
-  const getChat = useCallback(async () => {
+  const _getChat = useCallback(async () => {
     const [status, answer] = await new FeedbackService().getChatList(token, feedbackId);
     if (!alive()) return;
     if (status === 200 && Array.isArray(answer)) setMessages(answer);
     else await showDialogWithoutTitle(failureText(typeof answer === 'string' ? answer : ''));
   }, [token, feedbackId, alive]);
 
-  useEffect(() => { void getChat(); }, [getChat]);
+  useEffect(() => { void _getChat(); }, [_getChat]);
 
   useChatEvents(() => {
     const state = eventLoad.current;
@@ -59,7 +59,7 @@ export function ChatScreen({ ownerImg, ownerName, token, feedbackId, subject }: 
       try {
         do {
           state.again = false;
-          await getChat();
+          await _getChat();
         } while (state.again && alive());
       } finally {
         state.running = false;
@@ -75,7 +75,7 @@ export function ChatScreen({ ownerImg, ownerName, token, feedbackId, subject }: 
     const [status, answer] = await new FeedbackService().replyFeedback(token, feedbackId, text);
     if (!alive()) return;
     if (status === 200) {
-      void getChat();
+      void _getChat();
       setReply('');
     } else {
       await showDialogWithoutTitle(failureText(answer));

@@ -49,22 +49,22 @@ export function FeedbackThreadList({ token, type, owner, testId }: { token: stri
   const alive = useAlive();
   const [threads, setThreads] = useState<FeedbackModel[]>([]);
 
-  const load = useCallback(async () => {
+  const _getFeedBackList = useCallback(async () => {
     const [status, answer] = await new FeedbackService().getFeedbackList(token, type, owner);
     if (!alive()) return;
     if (status === 200 && Array.isArray(answer)) setThreads(answer);
     else await showDialogWithoutTitle(failureText(typeof answer === 'string' ? answer : ''));
   }, [token, type, owner, alive]);
 
-  useEffect(() => { void load(); }, [load]);
-  useChatEvents(() => { void load(); });
+  useEffect(() => { void _getFeedBackList(); }, [_getFeedBackList]);
+  useChatEvents(() => { void _getFeedBackList(); });
 
   const open = async (thread: FeedbackModel) => {
     await MainNavigation.navigatorKey.push(
       <ChatScreen ownerImg={thread.ownerImg} ownerName={thread.ownerName} token={token} feedbackId={thread.id} subject={thread.subject} />,
       { modal: true },
     );
-    if (alive()) void load();
+    if (alive()) void _getFeedBackList();
   };
 
   return (
