@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, type App } from './harness';
 import { en, withApp } from './fixtures';
-import { openWallet, until } from './identity_support';
+import { until } from './identity_support';
 import { carouselIds, chip, openSignedInWallet, tapFunction } from './wallet_support';
 
 const SIGNED_IN = { prefs: { isSocial: 'true' } };
@@ -27,6 +27,12 @@ async function signIn(app: App, citizen: string, password: string): Promise<void
   await app.page.getByTestId('sso-citizen-id').fill(citizen);
   await app.page.getByTestId('sso-password').fill(password);
   await app.page.getByTestId('sso-sign-in').click();
+}
+
+/** The social-security card's W_01 function in the wallet. */
+async function openHospitalChange(app: App): Promise<void> {
+  await chip(app, 'Social security');
+  await tapFunction(app, 'W_01');
 }
 
 /** The hospital page has loaded: no overlay, the current hospital shown. */
@@ -91,8 +97,7 @@ describe('the social-security card', () => {
   it('W_01 opens the hospital change, which loads, checks the form, shows a refused save and saves with an overlay', async () => {
     await withApp(async (app) => {
       await openSignedInWallet(app);
-      await chip(app, 'Social security');
-      await tapFunction(app, 'W_01');
+      await openHospitalChange(app);
       await loaded(app);
       expect(await top(app)).toBe('ChangeHospital');
       expect(await app.requestsTo(`/SSOCard/AccessToken/${CARD}`)).toHaveLength(1);
@@ -141,9 +146,9 @@ describe('the social-security card', () => {
 
   it('a refused card token asks to sign in again; the renewed token loads the page; a failed read offers a retry', async () => {
     await withApp(async (app) => {
-      await openWallet(app);
+      await openSignedInWallet(app);
       await app.control('social_security', 'revokeCardToken', { cardId: CARD });
-      await app.drive('sso.openChangeHospital', CARD);
+      await openHospitalChange(app);
       await app.page.getByTestId('sso-sign-in-needed').waitFor();
       expect(await app.page.getByTestId('sso-sign-in-needed').textContent()).toContain(en.sso_connect.login_change_hos);
       // The dialog cannot be tapped away into an empty page.
@@ -168,9 +173,9 @@ describe('the social-security card', () => {
 
   it('a failed card-type lookup still lets the holder sign in again', async () => {
     await withApp(async (app) => {
-      await openWallet(app);
+      await openSignedInWallet(app);
       await app.control('card', 'failNext', { path: '/account/api/CardType/MEM-SSO', status: 500 });
-      await app.drive('sso.openChangeHospital', CARD);
+      await openHospitalChange(app);
       await app.page.getByTestId('sso-sign-in-needed').waitFor();
       await app.page.getByTestId('sso-dialog-confirm').click();
       await app.page.getByTestId('sso-authentication').waitFor();
@@ -184,9 +189,9 @@ describe('the social-security card', () => {
 
   it('cancel in the sign-in dialog leaves the wallet as the only page above the first', async () => {
     await withApp(async (app) => {
-      await openWallet(app);
+      await openSignedInWallet(app);
       await app.control('social_security', 'revokeCardToken', { cardId: CARD });
-      await app.drive('sso.openChangeHospital', CARD);
+      await openHospitalChange(app);
       await app.page.getByTestId('sso-dialog-cancel').click();
       await until(() => app.routes(), (r) => r.length === 2 && r[1] === 'MyCardNavigationBar', 'the wallet alone');
       expect(await app.requestsTo('/ssogw/')).toHaveLength(0);
