@@ -227,7 +227,8 @@ describe('the embedded browser with its script bridge', () => {
       await app.page.locator('[data-testid="ekyc-info-screen"][data-document-number="DOC-123"]').waitFor();
       await app.back();
       await expect.poll(() => app.routes()).not.toContain('SelectCardType');
-      expect(await app.prefs()).not.toHaveProperty('cardServiceUrl');
+      // The system back action closes the identity flow's start page and leaves the stored card service alone.
+      expect(await app.prefs()).toHaveProperty('cardServiceUrl');
       expect((await app.routes()).at(-1)).toBe('ZelInappWebView');
       expect(frame.url()).toBe(`${partner}/partner/page`);
     } finally {

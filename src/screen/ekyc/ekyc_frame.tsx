@@ -20,7 +20,7 @@ export function CustomDialog(message: string, isDark: boolean): Promise<void> {
  * The frame of the start, data-check and OTP pages: a blue page, a header band
  * with the close icon and the title, and a panel with the page's content.
  */
-export function EkycFrame({ title, isDark, onClose, loading = false, children, footer, testId }: {
+export function EkycFrame({ title, isDark, onClose, loading = false, children, footer, testId, documentNumber }: {
   title: string;
   isDark: boolean;
   onClose: () => void;
@@ -28,6 +28,8 @@ export function EkycFrame({ title, isDark, onClose, loading = false, children, f
   children: ReactNode;
   footer?: ReactNode;
   testId: string;
+  /** The flow's document number, as an attribute of the page. */
+  documentNumber?: string;
 }) {
   const panel: CSSProperties = {
     flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0,
@@ -35,7 +37,7 @@ export function EkycFrame({ title, isDark, onClose, loading = false, children, f
     borderTopLeftRadius: w(40), borderTopRightRadius: w(40), marginTop: h(20),
   };
   return (
-    <IonPage data-testid={testId}>
+    <IonPage data-testid={testId} data-document-number={documentNumber}>
       <IonContent scrollY={false} style={{ '--background': isDark ? EKYC_DARK_BLUE : EKYC_BLUE } as CSSProperties}>
         <CustomLoadingOverLay isLoading={loading} opacity={0.5} color={ZelColors.pageOverlay}>
           <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

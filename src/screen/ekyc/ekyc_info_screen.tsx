@@ -91,9 +91,10 @@ export function EkycInfoScreen({ documentNumber }: EkycInfoScreenProps) {
       isDark={isDark}
       onClose={() => void close()}
       testId="ekyc-info-screen"
+      documentNumber={documentNumber}
       footer={valid ? <EkycButton label={loc.signup.next ?? ''} onClick={() => void start()} testId="ekyc-start" /> : undefined}
     >
-      <div data-document-number={documentNumber}>
+      <div>
         {valid ? (
           <p style={{ ...line, fontSize: sp(30) }} data-testid="ekyc-document">
             {tr('Document number', 'เลขที่เอกสาร')}: <strong>{documentNumber}</strong>
