@@ -56,9 +56,15 @@ export const FUNCTION_TARGETS: Record<string, FunctionTarget> = {
     return c.push(<ZelInappWebView registerUrl={c.text1} isLoading />, { name: 'ZelInappWebView' });
   },
   /** B_02: GameScreen(token p1 as text), route "GameScreen". */
-  B_02: comingSoon,
+  B_02: async (c) => {
+    const { GameScreen } = await import('../game/game_screen');
+    return c.push(<GameScreen token={c.text1} />, { name: 'GameScreen' });
+  },
   /** B_03: VendingMScanScreen(token p1 as text), route "VendingMScanScreen". */
-  B_03: comingSoon,
+  B_03: async (c) => {
+    const { VendingMScanScreen } = await import('../vending/vending_m_scan_screen');
+    return c.push(<VendingMScanScreen token={c.text1} />, { name: 'VendingMScanScreen' });
+  },
   /** B_04: SunvaleScreen(token p1 as text), route "SunvaleScreen". */
   B_04: async (c) => {
     const { SunvaleScreen } = await import('../sunvale/sunvale_screen');

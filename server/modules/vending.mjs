@@ -1,0 +1,185 @@
+// The vending-machine module, under "/module" (the module back end's base URL).
+//
+//   POST /module/restapi-zelmio/microsite/readQr    (token, form value=<scanned code>)
+//        a machine's code: 200 { rscode: "00", type: "VM", value: <machine code> };
+//        any other code: 404 with a plain-text message
+//   GET  /module/restapi-zelmio/machine/category    ("Authorization" = the machine code)  the machine's categories
+//   GET  /module/restapi-zelmio/machine/product/microsite/category/<cate_id>   (no token)  the category's products
+//   POST /module/restapi-zelmio/microsite/vm/checkout (token, multipart valid, id, rc)
+//        buys one product of category rc in machine valid: lowers its stock by one and the
+//        engagement profile's points by its price; 200 { status: "success", msg } on success,
+//        422 { status: "error", msg } when it is sold out, the points do not reach or the ids are wrong
+//   GET  /module/portal-zelmio?sn=<token>&fn=PH      the point-history web page (HTML)
+//   GET  /module/vending-static/<file>               product pictures (SVG)
+//
+// "token" is the card function's first parameter ("vending-module-token"), sent as
+// "Authorization" without "Bearer"; anything else answers 401.
+//
+// Control actions (POST /__control/vending/<action>, JSON body):
+//   failNext      { path, status?, body?, text?, times?, delayMs? }
+//                 the next `times` (1) calls whose path ends with `path` wait `delayMs`, then answer
+//                 `status` (with `body`, or `text` as plain text); without a status they answer normally
+//   setCategories { machine?, categories }   a machine's categories (the seeded machine by default)
+//   setProducts   { cateId, products }       a category's products
+//   setStock      { itemId, stock }          one product's stock
+//   setCheckoutBody { body }                 the next successful checkout answers 200 with this body instead
+//   state         {}                         machines, categories, products and purchases
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'vending.json'), 'utf8'));
+const clone = (v) => JSON.parse(JSON.stringify(v));
+const origin = (req) => `http://${req.headers.host}`;
+const absolute = (req, value) => (value && value.startsWith('/') ? origin(req) + value : value ?? '');
+
+const BASE = '/module/restapi-zelmio';
+const COLOURS = { water: '#1565C0', coffee: '#6D4C41', tea: '#2E7D32', chips: '#E65100' };
+
+function picture(name) {
+  const code = name.replace(/\.svg$/, '');
+  const colour = COLOURS[code] ?? '#455A64';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="${colour}"/><text x="100" y="112" font-family="sans-serif" font-size="30" text-anchor="middle" fill="#ffffff">${code}</text></svg>`;
+}
+
+function takeRule(s, path) {
+  const p = path.toLowerCase();
+  const i = s.failNext.findIndex((r) => p.endsWith(String(r.path).toLowerCase()));
+  if (i < 0) return null;
+  const rule = s.failNext[i];
+  rule.times -= 1;
+  if (rule.times <= 0) s.failNext.splice(i, 1);
+  return rule;
+}
+
+const field = (fields, name) => {
+  const v = fields?.[name];
+  return Array.isArray(v) ? v[v.length - 1] : v;
+};
+const unauthorized = () => ({ status: 401, body: { msg: 'Unauthorized' } });
+const refused = (msg, status = 422) => ({ status, body: { status: 'error', msg } });
+const escapeHtml = (v) => String(v).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+export default {
+  name: 'vending',
+  seed: () => ({
+    token: fixtures.token,
+    machines: clone(fixtures.machines),
+    categories: clone(fixtures.categories),
+    products: clone(fixtures.products),
+    purchases: [],
+    checkoutBody: null,
+    failNext: [],
+  }),
+
+  routes(router, ctx) {
+    const s = () => ctx.state.vending;
+    const profile = () => ctx.state.sunvale?.profile;
+
+    /** Queued failures and delays, then the handler. */
+    const route = (method, pattern, handler) => router.add(method, pattern, async (h) => {
+      const rule = takeRule(s(), h.url.pathname);
+      if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+      if (rule && rule.status !== undefined) {
+        if (rule.text !== undefined) return { status: rule.status, text: rule.text };
+        return { status: rule.status, body: rule.body ?? { msg: 'failed' } };
+      }
+      return handler(h);
+    });
+    const tokenOk = (req) => req.headers.authorization === s().token;
+
+    route('POST', BASE + '/microsite/readQr', ({ req, body }) => {
+      if (!tokenOk(req)) return unauthorized();
+      const code = field(body.fields, 'value') ?? '';
+      const machine = s().machines.find((m) => m.qr === code);
+      if (!machine) return { status: 404, text: 'ไม่พบตู้จำหน่ายสินค้าของรหัสนี้' };
+      return { status: 200, body: { rscode: '00', type: 'VM', value: machine.code } };
+    });
+
+    route('GET', BASE + '/machine/category', ({ req }) => {
+      const list = s().categories[req.headers.authorization ?? ''];
+      if (!list) return unauthorized();
+      return { status: 200, body: list };
+    });
+
+    route('GET', BASE + '/machine/product/microsite/category/:cateId', ({ req, params }) => {
+      const list = s().products[params.cateId];
+      if (!list) return refused('ไม่พบหมวดหมู่สินค้า', 404);
+      return { status: 200, body: list.map((p) => ({ ...p, img_path: absolute(req, p.img_path) })) };
+    });
+
+    route('POST', BASE + '/microsite/vm/checkout', ({ req, body }) => {
+      if (!tokenOk(req)) return unauthorized();
+      const f = body.fields ?? {};
+      const valid = field(f, 'valid');
+      const rc = field(f, 'rc');
+      const id = field(f, 'id');
+      if (!s().categories[valid]) return refused('ไม่พบตู้จำหน่ายสินค้า');
+      if (!s().categories[valid].some((c) => c.cate_id === rc)) return refused('ไม่พบหมวดหมู่สินค้า');
+      const product = (s().products[rc] ?? []).find((p) => p.item_id === id);
+      if (!product) return refused('ไม่พบสินค้า');
+      if (!(product.stock_available > 0)) return refused('สินค้าหมด');
+      const price = Number(product.price) || 0;
+      const p = profile();
+      const points = Number(p?.current_point ?? 0);
+      if (points < price) return refused('Point ของท่านไม่เพียงพอ');
+      if (s().checkoutBody !== null) {
+        const answer = s().checkoutBody;
+        s().checkoutBody = null;
+        return { status: 200, body: answer };
+      }
+      product.stock_available -= 1;
+      if (p) p.current_point = points - price;
+      s().purchases.push({ machine: valid, cate_id: rc, item_id: id, price });
+      return { status: 200, body: { status: 'success', msg: 'ทำรายการสำเร็จ' } };
+    });
+
+    router.get('/module/portal-zelmio', ({ res, url }) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      const ok = url.searchParams.get('sn') === s().token && url.searchParams.get('fn') === 'PH';
+      const rows = ok
+        ? s().purchases.map((x) => `<li>${escapeHtml(x.item_id)}: ${escapeHtml(x.price)} Point</li>`).join('')
+        : '';
+      res.end(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Point History</title></head><body><main><h1>Point History</h1>${ok ? `<ul>${rows}</ul>` : '<p>Not signed in</p>'}</main></body></html>`);
+    });
+
+    router.get('/module/vending-static/:file', ({ res, params }) => {
+      if (!/^[a-z0-9_]+\.svg$/i.test(params.file)) {
+        res.writeHead(404, { 'Content-Type': 'text/plain' });
+        res.end('not found');
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
+      res.end(picture(params.file));
+    });
+  },
+
+  control(action, body, ctx) {
+    const s = ctx.state.vending;
+    switch (action) {
+      case 'failNext':
+        s.failNext.push({ path: body.path, status: body.status, body: body.body, text: body.text, times: body.times ?? 1, delayMs: body.delayMs ?? 0 });
+        return { ok: true };
+      case 'setCategories':
+        s.categories[body.machine ?? s.machines[0].code] = clone(body.categories ?? []);
+        return { ok: true };
+      case 'setProducts':
+        s.products[String(body.cateId)] = clone(body.products ?? []);
+        return { ok: true };
+      case 'setStock': {
+        const product = Object.values(s.products).flat().find((p) => p.item_id === body.itemId);
+        if (!product) return { error: 'no such product' };
+        product.stock_available = Number(body.stock);
+        return { ok: true };
+      }
+      case 'setCheckoutBody':
+        s.checkoutBody = body.body ?? {};
+        return { ok: true };
+      case 'state':
+        return clone({ machines: s.machines, categories: s.categories, products: s.products, purchases: s.purchases });
+      default:
+        return { error: `unknown action ${action}` };
+    }
+  },
+};
