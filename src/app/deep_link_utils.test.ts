@@ -60,7 +60,7 @@ describe('deep links', () => {
 
     emit(own);
     await Promise.resolve();
-    expect(DeepLinkGlobal.pendingDeepLink).toEqual({ code: 'bus', action: 'share', refId: '42' });
+    expect(DeepLinkGlobal.pendingDeepLink).toEqual({ code: 'bus', action: 'share', refId: '42', account: '' });
     expect(fired).toEqual([]);
 
     DeepLinkGlobal.isMain = true;

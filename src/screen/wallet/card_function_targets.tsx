@@ -121,7 +121,13 @@ export const FUNCTION_TARGETS: Record<string, FunctionTarget> = {
     return c.push(<ChangeHospital cardId={c.card.cardId ?? ''} />, { name: 'ChangeHospital' });
   },
   /** W_03: the card's editor, new ZelFunction().getPageEdit(card), route getPageEditName(card). */
-  W_03: comingSoon,
+  W_03: async (c) => {
+    const { ZelFunction } = await import('../../app/zel_function');
+    const functions = new ZelFunction();
+    const open = functions.getPageEdit(c.card);
+    if (!open) return undefined;
+    return c.push(await open(), { name: functions.getPageEditName(c.card) });
+  },
   /** W_04: the plain browser on p1 followed by the access token (the dispatcher builds the address into p1). */
   W_04: async (c) => {
     const { WebViewWithBack } = await import('../../browser/web_view_with_back');
@@ -133,7 +139,10 @@ export const FUNCTION_TARGETS: Record<string, FunctionTarget> = {
     return c.push(<WebViewWithBack url={c.text1} />, { name: 'WebViewWithBack' });
   },
   /** S_01: ShareMenu(share text p1 as text), route "ShareMenu" (members only; the dispatcher stops guests). */
-  S_01: comingSoon,
+  S_01: async (c) => {
+    const { ShareMenu } = await import('../share/code_screens');
+    return c.push(<ShareMenu shareText={c.text1} />, { name: 'ShareMenu' });
+  },
   /** N_01: CardNotificationPage(card id, owner: p1 lower-cased is "true"), route "CardNotification". */
   N_01: async (c) => {
     const { CardNotificationPage } = await import('../notifications/broadcast/card_notification_page');
@@ -142,19 +151,46 @@ export const FUNCTION_TARGETS: Record<string, FunctionTarget> = {
     return undefined;
   },
   /** Q_01: QRCodeModalShow(QR text p1) on a transparent full-screen route. */
-  Q_01: comingSoon,
+  Q_01: async (c) => {
+    const { showQRCodeModal } = await import('../share/code_screens');
+    return showQRCodeModal(c.text1);
+  },
   /** A_01: ZelAbout(card id), route "ZelAbout". */
-  A_01: comingSoon,
+  A_01: async (c) => {
+    const { ZelAbout } = await import('../share/zel_about');
+    return c.push(<ZelAbout cardId={c.card.cardId ?? ''} />, { name: 'ZelAbout' });
+  },
   /** A_02: ZelAbout(card id), route "ZelAbout". */
-  A_02: comingSoon,
+  A_02: async (c) => {
+    const { ZelAbout } = await import('../share/zel_about');
+    return c.push(<ZelAbout cardId={c.card.cardId ?? ''} />, { name: 'ZelAbout' });
+  },
   /** A_08: ShareHistoryOwner(card id) when c.isOwner, else ShareHistoryOther(card id); routes by those names. */
-  A_08: comingSoon,
+  A_08: async (c) => {
+    const { ShareHistoryOwner, ShareHistoryOther } = await import('../share/share_history');
+    const cardId = c.card.cardId ?? '';
+    return c.isOwner
+      ? c.push(<ShareHistoryOwner cardId={cardId} />, { name: 'ShareHistoryOwner' })
+      : c.push(<ShareHistoryOther cardId={cardId} />, { name: 'ShareHistoryOther' });
+  },
   /** KID_01: KidQRCode(QR text p1), route "KidQRCode". */
-  KID_01: comingSoon,
+  KID_01: async (c) => {
+    const { KidQRCode } = await import('../share/code_screens');
+    return c.push(<KidQRCode qrText={c.text1} />, { name: 'KidQRCode' });
+  },
   /** O_01: OtherQRBarcode(isQr: p1 lower-cased is "true", code p2), route "OtherQRBarcode". */
-  O_01: comingSoon,
+  O_01: async (c) => {
+    const { OtherQRBarcode } = await import('../share/code_screens');
+    return c.push(<OtherQRBarcode isQr={(c.p1 ?? '').toLowerCase() === 'true'} value={c.p2} />, { name: 'OtherQRBarcode' });
+  },
   /** O_02: PreviewPicture([p1, p2, p3]), route "PreviewPicture". */
-  O_02: comingSoon,
+  O_02: async (c) => {
+    const { PreviewPicture } = await import('../share/other_card_pages');
+    return c.push(<PreviewPicture urls={[c.p1, c.p2, c.p3]} />, { name: 'PreviewPicture' });
+  },
   /** O_03: OtherMoreInfo(card id), route "OtherMoreInfo". */
-  O_03: comingSoon,
+  O_03: async (c) => {
+    const { OtherMoreInfo } = await import('../share/other_card_pages');
+    return c.push(<OtherMoreInfo cardId={c.card.cardId ?? ''} />, { name: 'OtherMoreInfo' });
+  },
 };

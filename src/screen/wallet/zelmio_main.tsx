@@ -132,6 +132,7 @@ export function ZelmioMain() {
   const loading = useRef(false);
   const queued = useRef<ReloadOptions | null>(null);
   const lastNotification = useRef<{ id: string; cardId: Promise<string> } | null>(null);
+  const openSheet = useRef<Promise<void> | null>(null);
 
   const setLogo = useCallback((card: MyCardEntity | undefined) => {
     if (!card) return;
@@ -257,7 +258,8 @@ export function ZelmioMain() {
     await delay(200);
     const pending = DeepLinkGlobal.pendingDeepLink;
     DeepLinkGlobal.pendingDeepLink = null;
-    const reload = await new DeepLinkUtils().takeActionDeeplink(pending).catch(() => false);
+    const cards = state.current.allCards.filter((c) => !c.isAddCardTile);
+    const reload = await new DeepLinkUtils().takeActionDeeplink(pending, cards).catch(() => false);
     if (reload && alive()) await onReloadRef.current(true);
   }, [alive]);
 
@@ -317,7 +319,12 @@ export function ZelmioMain() {
       const tiles = card.functions.map((entry, i) => (
         <MoreSheetTile key={i} entry={entry} isDark={state.current.isDark} onTap={(closeSheet) => { void dispatchFunction(entry, dispatchPage, closeSheet); }} />
       ));
-      await showMoreMenuPopup(tiles, state.current.isDark);
+      // A sheet closed by a tap inside it has to be gone before the next one opens.
+      if (openSheet.current) await openSheet.current;
+      const sheet = showMoreMenuPopup(tiles, state.current.isDark);
+      openSheet.current = sheet;
+      await sheet;
+      if (openSheet.current === sheet) openSheet.current = null;
       if (alive()) setMenuCard((menu) => [...menu]);
     },
   }), [alive, onDeleteCard, resetBadge]);
