@@ -32,7 +32,7 @@ function recordPushes() {
   const closers: Array<(v?: unknown) => void> = [];
   vi.spyOn(MainNavigation.navigatorKey, 'push').mockImplementation(((page: ReactElement<Record<string, unknown>>) => {
     pushed.push({ page: (page.type as { name?: string }).name, props: { ...page.props } });
-    return new Promise((resolve) => { closers.push(resolve); });
+    return new Promise<unknown>((resolve) => { closers.push(resolve); });
   }) as typeof MainNavigation.navigatorKey.push);
   return { pushed, close: async (i: number, value?: unknown) => { await act(async () => { closers[i]?.(value); }); } };
 }
