@@ -17,6 +17,19 @@ export default tseslint.config(
     },
   },
   {
+    // '@ionic/react' is one module that ships with the first screen, together with every
+    // component taken from it: later pages take these from the kit's own wrappers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/ionic_later.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{
+        name: '@ionic/react',
+        importNames: ['IonIcon', 'IonItem', 'IonList', 'IonSpinner', 'IonRefresher', 'IonRefresherContent', 'IonItemSliding', 'IonItemOptions', 'IonItemOption'],
+        message: "take it from src/ui/ionic_later (from '@ionic/react' it ships with the first screen)",
+      }] }],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly', window: 'readonly', document: 'readonly', localStorage: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', performance: 'readonly', TextEncoder: 'readonly', crypto: 'readonly', URLSearchParams: 'readonly' } },
   },

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../ui/ionic_later';
 import { arrowBack, cameraReverseOutline, checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CameraDevice, type CameraInfo, type CameraSession } from '../platform/camera_device';

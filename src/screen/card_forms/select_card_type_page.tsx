@@ -8,7 +8,8 @@
  * service) and after a partner page opened with the token reports success;
  * with nothing on the system back action.
  */
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MainNavigation, usePop } from '../../app/navigation';
 import { ZelInappWebView } from '../../browser/zel_inapp_webview';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
 import { useCallback, useEffect, useState } from 'react';
 import { MainNavigation, usePop } from '../../app/navigation';
 import { useLocale } from '../../i18n/loc_instant';

@@ -3,7 +3,8 @@
  * day, start and end, colleagues and e-mail guests; submit asks for
  * confirmation, then sends the booking under the overlay.
  */
-import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '../../ui/ionic_later';
 import { useEffect, useRef, useState } from 'react';
 import { MainNavigation, usePop } from '../../app/navigation';
 import { tr } from '../../i18n/fixed_text';

@@ -3,7 +3,8 @@
  * to the form at once (`onChange`), so leaving with the back arrow keeps them;
  * "Add" closes with the list.
  */
-import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '../../ui/ionic_later';
 import { useState } from 'react';
 import { usePop } from '../../app/navigation';
 import { tr } from '../../i18n/fixed_text';

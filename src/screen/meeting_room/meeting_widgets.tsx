@@ -1,5 +1,5 @@
 /** Pieces the meeting-room pages share: header band, avatars, placeholders, the booking card, texts. */
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../i18n/fixed_text';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';

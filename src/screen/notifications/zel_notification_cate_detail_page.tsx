@@ -3,7 +3,8 @@
  * the in-app detail (2), the wallet's card (3), a web page (4), a reload of
  * the wallet (6), the partner page in the embedded browser (10).
  */
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MainNavigation, usePop } from '../../app/navigation';
 import { WebViewWithBack } from '../../browser/web_view_with_back';

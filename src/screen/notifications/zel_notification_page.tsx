@@ -3,7 +3,8 @@
  * unread counts. Closes with a card id when a notification of a category
  * asked to show its card, with nothing otherwise.
  */
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MainNavigation, usePop } from '../../app/navigation';
 import { useLocale } from '../../i18n/loc_instant';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../ui/ionic_later';
 import { backspaceOutline, fingerPrint } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { sp, w } from '../../../ui/screen_util';

@@ -2,7 +2,8 @@
  * The my-bookings tab: the user's own bookings; a tap opens the booking form
  * to change it, sliding a row offers its deletion (asked first).
  */
-import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '../../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MainNavigation } from '../../../app/navigation';
 import { tr } from '../../../i18n/fixed_text';

@@ -3,7 +3,8 @@
  * opens each message and sends new ones; every other viewer reads the
  * card's messages and can neither open nor send them.
  */
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../../ui/ionic_later';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { MainNavigation, usePop } from '../../../app/navigation';
 import { useLocale } from '../../../i18n/loc_instant';

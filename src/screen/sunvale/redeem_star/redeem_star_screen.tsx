@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { presentDialog } from '../../../app/dialog_host';
 import type { ProductModel } from '../../../model/vending/product_model';
