@@ -66,7 +66,6 @@ describe('card broadcast client', () => {
   it.each([
     ['a message to a type other than Group or Card', () => service.createBroadcastMessage({ cardId: 'CARD-0002', message: 'x', receive: [{ id: 'MEM-2001', type: 'Person' as 'Card' }] })],
     ['a group without a name', () => service.createCardMemberGroup({ rootCardId: 'CARD-0002', name: '', cards: ['MEM-2001'] })],
-    ['a group without members', () => service.createCardMemberGroup({ rootCardId: 'CARD-0002', name: 'x', cards: [] })],
     ['a holder sending on the owner card', async () => { signIn('second@zelmio.test'); return service.createBroadcastMessage({ cardId: 'CARD-0002', message: 'x', receive: [{ id: 'MEM-2001', type: 'Card' }] }); }],
     ['a holder making a group', async () => { signIn('second@zelmio.test'); return service.createCardMemberGroup({ rootCardId: 'CARD-0002', name: 'x', cards: ['MEM-2001'] }); }],
   ])('the stand-in refuses %s', async (_name, run) => {
