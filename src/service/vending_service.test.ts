@@ -48,7 +48,7 @@ describe('getQRScan', () => {
     expect(req.headers.appversion).toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, () => unknown, string, [number, string], string?]>([
     ['an unknown code: the status and the body as text', () => undefined, 'NOT-A-MACHINE', [404, 'ไม่พบตู้จำหน่ายสินค้าของรหัสนี้']],
     ['a refused token: the status and the body text', () => undefined, 'VM-QR-0001', [401, '{"msg":"Unauthorized"}'], 'other-token'],
     ['a 200 that is not JSON', () => api.control('vending', 'failNext', { path: '/readQr', status: 200, text: '<html>' }), 'VM-QR-0001', [400, '']],
