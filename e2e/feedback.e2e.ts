@@ -134,12 +134,16 @@ describe('feedback', () => {
       const [reply] = await feedbackRequests(app, 'send_feedback_chat/101');
       expect(reply.body).toEqual({ message: 'Thank you!' });
       expect(reply.headers.authorization).toBe(TOKEN);
+      // After the reply's reload the chat still follows the pushes.
+      await app.control('feedback', 'pushMessage', { feedbackId: '101', message: 'Third answer', date_time: '27/12/2026 09:00' });
+      await app.drive('push.deliver', chatPush('updatechat', 'n-4'), 'foreground');
+      await page.getByTestId('chat-panel').getByText('Third answer', { exact: true }).waitFor();
 
       const before = (await feedbackRequests(app, 'get_feedback_data')).length;
       await page.getByTestId('chat-back').click();
       await page.getByTestId('chat-screen').waitFor({ state: 'detached' });
       await expect.poll(async () => (await feedbackRequests(app, 'get_feedback_data')).length).toBeGreaterThan(before);
-      expect(await rows.nth(0).textContent()).toContain('Second answer');
+      expect(await rows.nth(0).textContent()).toContain('Third answer');
     });
   });
 
