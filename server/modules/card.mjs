@@ -6,8 +6,9 @@
 //                                                     "serviceURL" = <origin>/card/svc/<service>/api/Card/MyCard
 //   GET    <base>/api/Card/MyCard                     the user's cards of that service's type
 //   GET    <base>/api/<BusinessCard|OtherCard|KidCard>/<cardId>   a card's detail ("last": the newest business card)
-//   POST   <base>/api/<word>/Create                   a new card from the body
-//   PUT    <base>/api/<word>/Update/<cardId>          changes a card
+//   POST   <base>/api/<word>/Create                   a new card from the body (its face, category and
+//                                                     functions follow the body; pictures kept as sent)
+//   PUT    <base>/api/<word>/Update/<cardId>          changes a card (the wallet's face and code follow it)
 //   DELETE <base>/api/Card/Delete/<cardId>            deletes one of the user's cards
 //   GET    <base>/api/template/cardtype/<bus|oth>     the templates of a kind
 //   GET    <base>/api/template/<templateId>           one template
@@ -175,7 +176,8 @@ function cardAnswer(o, c) {
 
 function templateAnswer(o, t) {
   return withOrigin({
-    design: DESIGNS[t.design] ?? t.design ?? '',
+    // The card forms fill a template's company line from "LogoText" (they send no "CompanyName").
+    design: (DESIGNS[t.design] ?? t.design ?? '').split('${CompanyName}').join('${LogoText}'),
     param: JSON.stringify(t.param ?? {}),
     cardId: '',
     templateId: t.templateId,
@@ -193,6 +195,64 @@ function templateAnswer(o, t) {
 }
 
 const WORDS = { businesscard: 'bus', othercard: 'oth', kidcard: 'kid' };
+
+// ---- Saved cards ------------------------------------------------------------------
+// Pictures arrive as data URLs (or the web addresses the service sent) and are kept as sent.
+
+const dayText = (v) => {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(v ?? ''));
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
+};
+
+/** The face values of a saved card, from its detail. */
+function paramOf(kind, d) {
+  if (kind === 'oth') {
+    return {
+      Title: d.title ?? '', IdNumber: d.idNumber ?? '', ExpireDate: dayText(d.expireDate), Points: 0,
+      BackgroundColor: d.backgroundColor || '#203764', FontColor: d.fontColor || '#ffffff',
+    };
+  }
+  if (kind === 'kid') {
+    return { FirstName: d.firstName ?? '', LastName: d.lastName ?? '', BirthDate: dayText(d.birthDate), ProfilePicture: d.profilePicture ?? '' };
+  }
+  return {
+    FirstName: d.firstName ?? '', LastName: d.lastName ?? '', Position: d.position ?? '', CompanyName: d.companyName ?? '',
+    MobileNumber: d.mobileNumber ?? '', Email: d.email ?? '', LogoText: d.logotext ?? '', LogoPicture: d.logoPicture ?? '',
+    ProfilePicture: d.profilePicture ?? '', Background: d.background ?? '',
+  };
+}
+
+function categoryOf(kind, d) {
+  if (kind === 'oth') return Object.values(fixtures.categories).find((c) => c.code === d.categoryCode) ?? 'LOY';
+  return kind === 'kid' ? 'KID' : 'BUS';
+}
+
+/** The other card's code function: O_01 with "TRUE"/"FALSE" (QR or barcode) and the code. */
+function withCodeFunction(functions, d) {
+  const code = { code: 'O_01', name: 'Barcode', nameth: 'บาร์โค้ด', param1: String(d.isQr) === 'true' ? 'TRUE' : 'FALSE', param2: d.barcode ?? '' };
+  const rest = (functions ?? []).filter((f) => f.code !== 'O_01');
+  return d.barcode ? [code, ...rest] : rest;
+}
+
+function functionsOf(kind, d) {
+  const base = [{ code: 'W_03', name: 'Edit card', nameth: 'แก้ไขบัตร' }, { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร' }];
+  return kind === 'oth' ? withCodeFunction(base, d) : base;
+}
+
+/** An update's detail: the body over the stored one; a kid card's picture null keeps the stored one, its gender is kept as "gender_en". */
+function mergeDetail(kind, stored, body, cardId) {
+  const next = { ...stored, ...body, cardId };
+  // The other card's flag arrives as the text "true"/"false" and is kept as a truth value.
+  if (kind === 'oth' && 'isQr' in body) next.isQr = String(body.isQr) === 'true';
+  if (kind === 'kid') {
+    if (body.profilePicture === null || body.profilePicture === undefined) next.profilePicture = stored.profilePicture ?? '';
+    if ('gender' in body) {
+      next.gender_en = body.gender;
+      delete next.gender;
+    }
+  }
+  return next;
+}
 
 function generatedCards(count, service = 'bus') {
   const out = [];
@@ -316,15 +376,13 @@ export default {
       if (!kind || !body.json || typeof body.json !== 'object') return badBody('card');
       s().nextId += 1;
       const cardId = `CARD-${String(s().nextId).padStart(4, '0')}`;
-      const d = body.json;
-      const param = kind === 'oth'
-        ? { Title: d.title ?? '', IdNumber: d.idNumber ?? '', ExpireDate: d.expireDate ?? '', Points: 0, BackgroundColor: d.backgroundColor ?? '#203764', FontColor: d.fontColor ?? '#ffffff' }
-        : { FirstName: d.firstName ?? '', LastName: d.lastName ?? '', Position: d.position ?? '', CompanyName: d.companyName ?? '', MobileNumber: d.mobileNumber ?? '', Email: d.email ?? '', LogoPicture: d.logoPicture ?? '', ProfilePicture: d.profilePicture ?? '' };
+      const d = mergeDetail(kind, {}, body.json, cardId);
+      const template = (s().templates[kind] ?? []).find((t) => t.templateId === d.templateId);
       s().cards.push({
         owner: subject, service: kind, cardId, templateId: d.templateId ?? '', cardType: kind,
-        design: kind === 'oth' ? 'other' : 'business', category: kind === 'oth' ? 'LOY' : 'BUS', tags: [],
-        createDate: new Date().toISOString().slice(0, 19), param, detail: { ...d, cardId },
-        functions: [{ code: 'W_03', name: 'Edit card', nameth: 'แก้ไขบัตร' }, { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร' }],
+        design: template?.design ?? (kind === 'oth' ? 'other' : 'business'), category: categoryOf(kind, d), tags: [],
+        createDate: new Date().toISOString().slice(0, 19), param: paramOf(kind, d), detail: d,
+        functions: functionsOf(kind, d),
       });
       return { status: 200, body: { cardId } };
     });
@@ -334,7 +392,14 @@ export default {
       const card = s().cards.find((c) => c.owner === subject && c.cardId === params.cardId);
       if (!card) return notFound();
       if (!kind || !body.json || typeof body.json !== 'object') return badBody('card');
-      card.detail = { ...(card.detail ?? {}), ...body.json, cardId: card.cardId };
+      card.detail = mergeDetail(kind, card.detail ?? {}, body.json, card.cardId);
+      // The wallet shows what was saved: the face's values, the template and the code follow the detail.
+      card.param = { ...(typeof card.param === 'object' ? card.param : {}), ...paramOf(kind, card.detail) };
+      if (kind !== 'kid' && card.detail.templateId) {
+        const template = (s().templates[kind] ?? []).find((t) => t.templateId === card.detail.templateId);
+        if (template) { card.templateId = template.templateId; card.design = template.design; }
+      }
+      if (kind === 'oth') card.functions = withCodeFunction(card.functions, card.detail);
       return { status: 200, body: { message: 'OK' } };
     });
 

@@ -7,6 +7,7 @@ import { createElement } from 'react';
 import type { AxiosInstance } from 'axios';
 import { getApiClient, randomString } from '../service/api_client';
 import type { PageOpener, SettingModel } from '../model/account/setting_model';
+import type { MyCardEntity } from '../model/card/my_card_entity';
 import { LocInstant } from '../i18n/loc_instant';
 import { getfaq, getPrivacy, getSettingGuestList, getSettingMemberList, getTerms } from '../screen/account/setting/setting_menus';
 import { getShotDateTH } from '../utils/zel_date_util';
@@ -30,20 +31,29 @@ interface CardEditor {
   open: (card: CardLike) => PageOpener;
 }
 
-// The card editors by lower-cased card type. Until the editors are part of the
-// app, each opens a stand-in page that closes without a result.
-const placeholderEditor = (routeName: string): CardEditor => ({
-  routeName,
-  open: () => async () => {
-    const { CardEditorPlaceholder } = await import('../screen/card_forms/card_editor_placeholder');
-    return createElement(CardEditorPlaceholder, { routeName });
-  },
-});
-
+// The card editors by lower-cased card type; each page loads when it opens.
 const CARD_EDITORS: Record<string, CardEditor> = {
-  bus: placeholderEditor('BusinessEditCard'),
-  oth: placeholderEditor('OtherEditCard'),
-  kid: placeholderEditor('KidEditCard'),
+  bus: {
+    routeName: 'BusinessEditCard',
+    open: (card) => async () => {
+      const { EditCardFormPage } = await import('../screen/card_forms/business/edit_card_form_page');
+      return createElement(EditCardFormPage, { card: card as MyCardEntity, isEdit: true });
+    },
+  },
+  oth: {
+    routeName: 'OtherEditCard',
+    open: (card) => async () => {
+      const { OtherEditForm } = await import('../screen/card_forms/other/other_forms');
+      return createElement(OtherEditForm, { card: card as MyCardEntity });
+    },
+  },
+  kid: {
+    routeName: 'KidEditCard',
+    open: (card) => async () => {
+      const { KidEditForm } = await import('../screen/card_forms/kid/kid_edit_form');
+      return createElement(KidEditForm, { card: card as MyCardEntity });
+    },
+  },
 };
 
 function editorOf(card: CardLike): CardEditor | undefined {

@@ -447,6 +447,12 @@ export class Localesunvale {
   get tile_RM(): string | null { return this.map.get("tile_RM") ?? null; }
 }
 
+export class Localecard_forms {
+  constructor(private readonly map: Map<string, string>) {}
+  get load_failed(): string | null { return this.map.get("load_failed") ?? null; }
+  get save_failed(): string | null { return this.map.get("save_failed") ?? null; }
+}
+
 /** The texts of one language file: one group per section. */
 export class LocaleGroups {
   create_form!: Localecreate_form;
@@ -474,6 +480,7 @@ export class LocaleGroups {
   more_info!: Localemore_info;
   meeting_room!: Localemeeting_room;
   sunvale!: Localesunvale;
+  card_forms!: Localecard_forms;
   /** The decoded file. */
   data: Record<string, unknown> = {};
   initAll(): void {
@@ -510,6 +517,7 @@ export class LocaleGroups {
     this.more_info = new Localemore_info(pick("more_info"));
     this.meeting_room = new Localemeeting_room(pick("meeting_room"));
     this.sunvale = new Localesunvale(pick("sunvale"));
+    this.card_forms = new Localecard_forms(pick("card_forms"));
   }
 }
-export const LOCALE_SECTIONS = ["create_form","dialog","error_message","forget_pass","login","main","main_screen","manage_business_card","notification","profile","scan_code","select_zelmio_type","setting","signup","validate_field","other_create_form","other_card","card_notification","share_history","sso_connect","share_qr","reset_password","more_info","meeting_room","sunvale"] as const;
+export const LOCALE_SECTIONS = ["create_form","dialog","error_message","forget_pass","login","main","main_screen","manage_business_card","notification","profile","scan_code","select_zelmio_type","setting","signup","validate_field","other_create_form","other_card","card_notification","share_history","sso_connect","share_qr","reset_password","more_info","meeting_room","sunvale","card_forms"] as const;

@@ -1,11 +1,12 @@
 /**
  * Where the add-card chooser hands over: the business wizard, the other-card
- * form and the social-security sign-in. Until those pages are part of the app
- * each opener shows the shared coming-soon notice; the card-form and
- * social-security pages replace the entries of `CardFormOpeners` when they land.
+ * form and the social-security sign-in. An entry left null shows the shared
+ * coming-soon notice instead.
  */
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { showComingSoonDialog } from '../../ui/coming_soon_dialog';
+import { BusinessForm } from './business/business_form';
+import { OtherCreateForm } from './other/other_forms';
 
 export interface CardFormOpeners {
   /** The business-card wizard; `hasLast` offers to copy the last business card. */
@@ -17,8 +18,8 @@ export interface CardFormOpeners {
 }
 
 export const CardFormOpeners: CardFormOpeners = {
-  businessForm: null,
-  otherCreateForm: null,
+  businessForm: (hasLast) => createElement(BusinessForm, { hasLast }),
+  otherCreateForm: () => createElement(OtherCreateForm),
   openSsoAuthentication: () => import('../social_security/sso_entry').then((m) => m.openSsoAuthentication()),
 };
 
