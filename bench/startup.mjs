@@ -26,7 +26,8 @@ const targets = {
   app: {
     label: 'Zelmio',
     dir: join(out, 'dist'),
-    build: ['vite', 'build', '--mode', 'bench', '--outDir', join(out, 'dist'), '--emptyOutDir'],
+    build: ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--mode', 'bench', '--outDir', join(out, 'dist'), '--emptyOutDir'],
+    report: join(out, 'app-entry.json'),
     firstScreen: '[data-testid="splash-page"] .zel-splash',
     ready: '[data-testid="welcome-page"]',
     hold: SPLASH_HOLD_MS,
@@ -34,7 +35,8 @@ const targets = {
   bare: {
     label: 'bare Ionic React page',
     dir: join(out, 'bare'),
-    build: ['vite', 'build', 'bench/bare', '--config', 'vite.config.ts', '--mode', 'bench', '--outDir', join(out, 'bare'), '--emptyOutDir'],
+    build: ['vite', 'build', 'bench/bare', '--config', 'bench/vite.bench.config.ts', '--mode', 'bench', '--outDir', join(out, 'bare'), '--emptyOutDir'],
+    report: join(out, 'bare-entry.json'),
     firstScreen: '[data-testid="bare-page"] [data-testid="bare-button"]',
     ready: '[data-testid="bare-page"] [data-testid="bare-button"]',
     hold: 0,
@@ -43,7 +45,9 @@ const targets = {
 
 function build(target) {
   console.log(`Building the ${target.label} (${target.build.slice(1).join(' ')})...`);
-  const r = spawnSync('npx', target.build, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const r = spawnSync('npx', target.build, {
+    cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, BENCH_REPORT: target.report },
+  });
   if (r.status !== 0) {
     console.error('the build failed');
     process.exit(1);
@@ -172,6 +176,21 @@ async function main() {
     console.log(`  ${title.padEnd(46)} ${fmt(a).padStart(10)} ${fmt(b).padStart(10)}  ${(a / b).toFixed(2)}x`);
   }
   console.log(`  (JavaScript fetched by the time the app's welcome page shows: ${kb(figure('app', 'jsAtReady'))})`);
+  printEntryDifference();
+}
+
+/** What the app's entry chunk holds beyond the bare page's, by package and source folder (before minifying). */
+function printEntryDifference() {
+  const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {});
+  const app = read(targets.app.report);
+  const bare = read(targets.bare.report);
+  const rows = Object.keys({ ...app, ...bare })
+    .map((group) => ({ group, app: app[group] ?? 0, extra: (app[group] ?? 0) - (bare[group] ?? 0) }))
+    .filter((r) => r.extra > 2048)
+    .sort((a, b) => b.extra - a.extra)
+    .slice(0, 15);
+  console.log('\nThe app\'s entry chunk beyond the bare page\'s, by package or folder (KB before minifying):');
+  for (const r of rows) console.log(`  ${(r.extra / 1024).toFixed(1).padStart(7)}  ${r.group}`);
 }
 
 await main();
