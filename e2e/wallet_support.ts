@@ -10,8 +10,14 @@ export function withWallet(run: (app: App) => Promise<void>, options: { lang?: '
   return withApp(run, { prefs });
 }
 
-/** Signs the seeded member in (social, so the start opens the wallet without the PIN page) and waits for the cards. */
+/** Signs the seeded member in and waits for the cards. */
 export async function openSignedInWallet(app: App): Promise<void> {
+  await signInMember(app);
+  await walletLoaded(app);
+}
+
+/** Signs the seeded member in and restarts into the wallet; `before` runs just before the restart. */
+export async function signInMember(app: App, before?: () => Promise<void>): Promise<void> {
   await openApp(app);
   await app.page.waitForFunction(() => {
     const zel = (window as unknown as { __zel?: { routes?: () => Array<string | null> } }).__zel;
@@ -19,8 +25,8 @@ export async function openSignedInWallet(app: App): Promise<void> {
   }, undefined, { timeout: 20000 });
   const session = (await app.control('account', 'seedSession', { kind: 'member' })) as { refreshToken: string };
   expect(await app.drive('store.write', 'refreshToken', session.refreshToken)).toBe(true);
+  await before?.();
   await app.page.reload();
-  await walletLoaded(app);
 }
 
 /** Waits until the wallet's card load has ended. */
@@ -28,11 +34,18 @@ export async function walletLoaded(app: App): Promise<void> {
   await app.page.locator('[data-testid="main-page"][data-loading="false"]').waitFor({ timeout: 20000 });
 }
 
+const SLIDES = '[data-testid="carousel-slide"], [data-testid="carousel-tile-slide"]';
+
 /** The card ids of the carousel, in order ("" for the add-card tile). */
 export async function carouselIds(app: App): Promise<string[]> {
-  return app.page.locator('[data-testid="carousel-slide"], [data-testid="carousel-tile-slide"]').evaluateAll(
-    (slides) => slides.map((s) => s.getAttribute('data-card-id') ?? ''),
-  );
+  return app.page.locator(SLIDES).evaluateAll((slides) => slides.map((s) => s.getAttribute('data-card-id') ?? ''));
+}
+
+/** The card id of the current entry. */
+export async function currentCard(app: App): Promise<string | null> {
+  const current = app.page.locator('[data-current="true"]');
+  if ((await current.count()) === 0) return null;
+  return current.first().getAttribute('data-card-id');
 }
 
 /** The codes of the current card's function tiles, in order ("" for the More tile). */
@@ -40,21 +53,77 @@ export async function tileCodes(app: App): Promise<string[]> {
   return app.page.locator('[data-testid="function-rows"] button').evaluateAll((b) => b.map((x) => x.getAttribute('data-code') ?? ''));
 }
 
-/** Moves the carousel to the slide of a card (through its page dots' carousel: a swipe per step). */
-export async function showCard(app: App, cardId: string): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    const current = await app.page.locator('[data-testid="carousel-slide"][data-current="true"], [data-testid="carousel-tile-slide"][data-current="true"]').first().getAttribute('data-card-id');
-    if (current === cardId) return;
-    await app.page.locator('[data-testid="card-carousel"]').press('ArrowRight').catch(() => undefined);
-    await app.drive('wallet.next').catch(async () => {
-      const box = await app.page.locator('[data-testid="card-carousel"]').boundingBox();
-      if (!box) return;
-      await app.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-      await app.page.mouse.down();
-      await app.page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
-      await app.page.mouse.up();
-    });
-    await app.page.waitForTimeout(400);
+/** The codes listed in the open more sheet. */
+export async function sheetCodes(app: App): Promise<string[]> {
+  return app.page.getByTestId('more-function-tile').evaluateAll((b) => b.map((x) => x.getAttribute('data-code') ?? ''));
+}
+
+/** Picks a category chip by its text. */
+export async function chip(app: App, name: string): Promise<void> {
+  await app.page.getByTestId('category-chip').filter({ hasText: new RegExp(`^${name}$`) }).click();
+}
+
+/** Swipes the carousel one entry to the left (to the next entry). */
+export async function swipeNext(app: App): Promise<void> {
+  const box = await app.page.getByTestId('card-carousel').boundingBox();
+  if (!box) throw new Error('no carousel');
+  const y = box.y + box.height * 0.4;
+  await app.page.mouse.move(box.x + box.width * 0.85, y);
+  await app.page.mouse.down();
+  await app.page.mouse.move(box.x + box.width * 0.15, y, { steps: 10 });
+  await app.page.mouse.up();
+}
+
+/** Taps a function of the current card: its tile, or its entry in the more sheet. */
+export async function tapFunction(app: App, code: string): Promise<void> {
+  const tile = app.page.locator(`[data-testid="function-rows"] [data-code="${code}"]`);
+  if (await tile.count()) {
+    await tile.click();
+    return;
   }
-  throw new Error(`card ${cardId} not reached`);
+  await app.page.getByTestId('function-more').click();
+  await app.page.locator(`[data-testid="more-function-tile"][data-code="${code}"]`).click();
+}
+
+/** Waits for the coming-soon notice and closes it. */
+export async function closeComingSoon(app: App): Promise<void> {
+  const dialog = app.page.getByTestId('coming-soon-dialog');
+  await dialog.waitFor();
+  await dialog.getByTestId('dialog-ok').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/**
+ * Taps a function and waits for what it opens: the coming-soon notice, another
+ * dialog, or a page; then goes back to the wallet. Answers what opened
+ * ("coming-soon", "dialog" or the page's route name).
+ */
+export async function opensTarget(app: App, code: string): Promise<string> {
+  await tapFunction(app, code);
+  const p = app.page;
+  let opened = '';
+  const end = Date.now() + 15000;
+  while (!opened) {
+    if (await p.getByTestId('coming-soon-dialog').count()) opened = 'coming-soon';
+    else {
+      const top = (await app.routes()).at(-1);
+      if (top !== 'MyCardNavigationBar') opened = top ?? '';
+      else if (await p.locator('[role="dialog"]').count()) opened = 'dialog';
+    }
+    if (!opened) {
+      if (Date.now() > end) throw new Error(`${code} opened nothing`);
+      await p.waitForTimeout(100);
+    }
+  }
+  if (opened === 'coming-soon') {
+    await closeComingSoon(app);
+    return opened;
+  }
+  // A page or dialog of its own: leave it with the back action.
+  for (let i = 0; i < 5; i++) {
+    await p.waitForTimeout(300);
+    if ((await app.routes()).at(-1) === 'MyCardNavigationBar' && (await p.locator('[role="dialog"]').count()) === 0) return opened;
+    await app.back();
+  }
+  throw new Error(`${code}: could not return to the wallet from ${opened}`);
 }

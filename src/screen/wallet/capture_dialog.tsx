@@ -51,7 +51,7 @@ function CaptureDialog({ card }: { card: MyCardEntity }) {
   const [saving, setSaving] = useState(false);
   const label = loc.main_screen.card_picture ?? '';
   return (
-    <div data-testid="capture-dialog" style={{ margin: 20, borderRadius: 16, width: `min(90vw, ${w(680)}px)` }}>
+    <div data-testid="capture-dialog" style={{ boxSizing: 'border-box', borderRadius: 16, width: `min(calc(100vw - 80px), ${w(680)}px)`, maxWidth: '100%' }}>
       <div style={{ position: 'relative', borderRadius: 10, overflow: 'hidden', boxShadow: '0 4px 12px rgba(0,0,0,0.35)' }}>
         <CardFace design={card.design} param={card.param} label={label} />
         <img src={POWERED_MARK} alt="" style={{ position: 'absolute', right: 0, bottom: 0, width: '16.7%' }} />
@@ -60,8 +60,9 @@ function CaptureDialog({ card }: { card: MyCardEntity }) {
       <button
         type="button"
         data-testid="capture-save"
-        disabled={saving}
+        aria-disabled={saving}
         onClick={async () => {
+          if (saving) return;
           setSaving(true);
           const saved = await saveCardPicture(card);
           setSaving(false);
