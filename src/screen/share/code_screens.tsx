@@ -80,7 +80,7 @@ function CodeBox({ size, code, testId }: { size: number; code: ReactNode | null;
 function QrPicture({ text, testId = 'qr-image' }: { text: string; testId?: string }) {
   const src = useQr(text);
   if (!src) return null;
-  return <img src={src} alt={tr('QR code', 'คิวอาร์โค้ด')} data-testid={testId} style={{ height: '100%', maxWidth: '100%', objectFit: 'contain', imageRendering: 'pixelated' }} />;
+  return <img src={src} alt={tr('QR code', 'คิวอาร์โค้ด')} data-testid={testId} draggable={false} style={{ height: '100%', maxWidth: '100%', objectFit: 'contain', imageRendering: 'pixelated' }} />;
 }
 
 /** `ShareMenu`: the share text as a QR code, and the share sheet with the same text. */
@@ -168,7 +168,10 @@ function QrModal({ qrText, close }: { qrText: string; close: () => void }) {
       data-testid="qr-modal"
       role="dialog"
       aria-label={tr('QR code', 'คิวอาร์โค้ด')}
-      onPointerDown={(e) => { start.current = { x: e.clientX, y: e.clientY }; }}
+      onPointerDown={(e) => {
+        start.current = { x: e.clientX, y: e.clientY };
+        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      }}
       onPointerMove={(e) => { if (start.current) setOffset(e.clientY - start.current.y); }}
       onPointerUp={(e) => {
         const from = start.current;
@@ -190,7 +193,9 @@ function QrModal({ qrText, close }: { qrText: string; close: () => void }) {
         >
           <svg width={h(40)} height={h(40)} viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" stroke="#000000" strokeWidth="2.5" /></svg>
         </button>
-        <QrPicture text={qrText} testId="qr-modal-image" />
+        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', pointerEvents: 'none' }}>
+          <QrPicture text={qrText} testId="qr-modal-image" />
+        </span>
       </div>
     </div>
   );

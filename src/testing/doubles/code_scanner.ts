@@ -7,10 +7,13 @@ import { CodeScanner, type CameraFacing, type ScannedCode, type ScannedFormat } 
  *   window.__zel.scanner.active()                          // sessions listening now
  *   window.__zel.scanner.started()                         // the facings started, in order
  *   window.__zel.scanner.failStart(true)                   // the next starts find no camera
+ *   window.__zel.scanner.openForm()                        // opens the scan page as a form field does (getCode)
+ *   window.__zel.scanner.formResult()                      // 'open' while it is open, then what it answered (null: nothing)
  */
 const listeners = new Set<(code: ScannedCode) => void>();
 const started: CameraFacing[] = [];
 let failStart = false;
+let formResult: unknown = null;
 
 CodeScanner.set({
   async start(_video, facing, onCode) {
@@ -31,4 +34,10 @@ registerDriver('scanner', {
   active: () => listeners.size,
   started: () => [...started],
   failStart: (on: boolean) => { failStart = on; },
+  openForm: async () => {
+    formResult = 'open';
+    const { scanCodeForForm } = await import('../../screen/scan/scan_code_page');
+    void scanCodeForForm().then((answer) => { formResult = answer ?? null; });
+  },
+  formResult: () => formResult,
 });

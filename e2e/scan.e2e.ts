@@ -1,0 +1,102 @@
+/** Scanning codes: fed through the test driver's scanner, from the wallet's scan button and from a form field. */
+import { describe, expect, it } from 'vitest';
+import type { App } from './harness';
+import { en } from './fixtures';
+import { withWallet } from './wallet_support';
+import { launched, signInToWallet, walletReady } from './share_support';
+
+async function scannerListening(app: App): Promise<void> {
+  await app.page.locator('[data-testid="scan-code-page"][data-camera-ready="true"]').waitFor({ timeout: 10000 });
+  await expect.poll(() => app.drive<number>('scanner.active')).toBeGreaterThan(0);
+}
+
+async function openScan(app: App): Promise<void> {
+  await app.page.getByTestId('main-scan').click();
+  await scannerListening(app);
+}
+
+const scan = (app: App, text: string, format: 'qr' | 'barcode' = 'qr') => app.drive<number>('scanner.scan', text, format);
+
+describe('scanning', () => {
+  it('a code scanned into a form field is only handed back: a number, a barcode, even a link', async () => {
+    await withWallet(async (app) => {
+      await signInToWallet(app);
+      for (const [text, format] of [['1234567890', 'qr'], ['CC778899', 'barcode'], ['https://example.com/promo', 'qr']] as const) {
+        await app.drive('scanner.openForm');
+        await scannerListening(app);
+        await scan(app, text, format);
+        await scan(app, 'a second code');
+        await expect.poll(() => app.drive('scanner.formResult')).toEqual({ type: format, result: text });
+        await app.page.getByTestId('scan-code-page').waitFor({ state: 'detached' });
+      }
+      expect(await launched(app)).toEqual([]);
+      expect(await app.page.getByTestId('two-choose-dialog').count()).toBe(0);
+    });
+  });
+
+  it("a membership REGISTER code opens the registration page with the member's token; its success reloads the wallet", async () => {
+    await withWallet(async (app) => {
+      await signInToWallet(app);
+      const host = new URL(app.url).host;
+      const lists = (await app.requestsTo('/api/AccountCard/CardTypes')).length;
+      await openScan(app);
+      // KYC starts nothing: the scanner takes the next code.
+      await scan(app, `https://${host}/MEM-TAVEN/KYC`);
+      await scan(app, `https://${host}/MEM-TAVEN/register`);
+      await expect.poll(() => app.page.frames().some((f) => f.url().includes('/card/register/v1/register/home'))).toBe(true);
+      const frame = app.page.frames().find((f) => f.url().includes('/card/register/v1/register/home'))!;
+      const at = new URL(frame.url()).searchParams.get('at');
+      expect(at).toMatch(/^at-/);
+      await frame.waitForFunction(() => Boolean((window as unknown as { zelBridge?: unknown }).zelBridge));
+      await frame.click('#register-done');
+      await app.page.getByTestId('scan-code-page').waitFor({ state: 'detached' });
+      await walletReady(app);
+      await expect.poll(async () => (await app.requestsTo('/api/AccountCard/CardTypes')).length).toBeGreaterThan(lists);
+      expect(await app.control('card_share', 'registrations')).toEqual({ ok: true, registrations: ['ACC-0001'] });
+    });
+  });
+
+  it('a code of our own domain runs as a link: the shared card is added', async () => {
+    await withWallet(async (app) => {
+      await signInToWallet(app);
+      await openScan(app);
+      await scan(app, `${app.url}/share/BUS/share/REF-777`);
+      await app.page.getByTestId('scan-code-page').waitFor({ state: 'detached' });
+      await app.page.getByTestId('my-dialog-card').waitFor();
+      const [action] = await app.requestsTo('/api/card/action');
+      expect(action.body).toEqual({ Action: 'share', CardType: 'BUS', ReferenceId: 'REF-777', CardId: '' });
+      expect(action.path).toBe('/card/svc/bus/api/card/action');
+      await app.page.getByTestId('my-dialog-button').click();
+      expect(await launched(app)).toEqual([]);
+    });
+  });
+
+  it('a code of another domain opens outside only after the user confirms; another scheme is refused and the scanner re-arms', async () => {
+    await withWallet(async (app) => {
+      await signInToWallet(app);
+      const p = app.page;
+      await openScan(app);
+      await scan(app, 'javascript:alert(1)');
+      await p.getByTestId('dialog-without-title').waitFor();
+      await p.getByTestId('dialog-ok').click();
+      await scan(app, 'line://ti/p/somebody');
+      await p.getByTestId('dialog-without-title').waitFor();
+      await p.getByTestId('dialog-ok').click();
+      await scan(app, 'https://evil-zelmio.example/bus/share/1');
+      await p.getByTestId('two-choose-dialog').waitFor();
+      await p.getByTestId('dialog-cancel').click();
+      await p.getByTestId('scan-code-page').waitFor({ state: 'detached' });
+      expect(await launched(app)).toEqual([]);
+
+      await openScan(app);
+      await scan(app, 'https://shop.example.com/item/1');
+      await scan(app, 'https://shop.example.com/item/2');
+      await p.getByTestId('two-choose-dialog').waitFor();
+      await p.getByTestId('dialog-ok').click();
+      await p.getByTestId('scan-code-page').waitFor({ state: 'detached' });
+      expect(await launched(app)).toEqual(['https://shop.example.com/item/1']);
+      expect(await app.requestsTo('/api/card/action')).toEqual([]);
+      expect(en.scan_code.des).toBeTruthy();
+    });
+  });
+});

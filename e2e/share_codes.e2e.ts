@@ -1,0 +1,69 @@
+/** The card's code pages: QR codes and barcodes that read back to the card's values, and the share sheet. */
+import { describe, expect, it } from 'vitest';
+import { withWallet } from './wallet_support';
+import { barcodeSvg, keepCards, readCode128, readQr, seededCards, signInToWallet, swipeTo, tapFunction } from './share_support';
+
+describe('card codes', () => {
+  it('the share page shows the share text as a QR code and hands the same text to the share sheet; Q_01 swipes away', async () => {
+    await withWallet(async (app) => {
+      await signInToWallet(app, async () => {
+        const cards = await seededCards(app);
+        await keepCards(app, [cards.get('CARD-0001')!]);
+      });
+      const p = app.page;
+      await tapFunction(app, 'S_01');
+      await p.getByTestId('share-menu').waitFor();
+      const shareText = `Somchai Jaidee's business card ${app.url}/share/card/CARD-0001`;
+      expect(await readQr(app, '[data-testid="share-menu"] [data-testid="qr-image"]')).toBe(shareText);
+      await p.getByTestId('share-via').click();
+      await expect.poll(() => app.drive<string[]>('share.texts')).toEqual([shareText]);
+      await p.getByTestId('code-back').click();
+      await p.getByTestId('share-menu').waitFor({ state: 'detached' });
+
+      await tapFunction(app, 'Q_01');
+      await p.getByTestId('qr-modal').waitFor();
+      expect(await readQr(app, '[data-testid="qr-modal-image"]')).toBe(`${app.url}/share/card/CARD-0001`);
+      const box = (await p.getByTestId('qr-modal').boundingBox())!;
+      await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await p.mouse.down();
+      await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 200, { steps: 6 });
+      await p.mouse.up();
+      await p.getByTestId('qr-modal').waitFor({ state: 'detached' });
+    });
+  });
+
+  it("a kid card's QR code and an other card's QR code and barcode read back to their values", async () => {
+    await withWallet(async (app) => {
+      await signInToWallet(app, async () => {
+        const cards = await seededCards(app);
+        const other = cards.get('CARD-0004')!;
+        const barcodeCard = {
+          ...other, cardId: 'CARD-0044',
+          functions: [{ code: 'O_01', name: 'Barcode', nameth: 'บาร์โค้ด', param1: 'false', param2: 'CC778899-x' }],
+        };
+        await keepCards(app, [cards.get('CARD-0003')!, other, barcodeCard]);
+      });
+      const p = app.page;
+      await tapFunction(app, 'KID_01');
+      await p.getByTestId('kid-qr-code').waitFor();
+      expect(await readQr(app, '[data-testid="kid-qr-code"] [data-testid="qr-image"]')).toBe('KID-CARD-0003');
+      await p.getByTestId('code-back').click();
+      await p.getByTestId('kid-qr-code').waitFor({ state: 'detached' });
+
+      await swipeTo(app, 'CARD-0004');
+      await tapFunction(app, 'O_01');
+      await p.getByTestId('other-qr-barcode').getByText('QR Code', { exact: true }).waitFor();
+      expect(await readQr(app, '[data-testid="other-qr-barcode"] [data-testid="qr-image"]')).toBe('CC778899');
+      await p.getByTestId('code-back').click();
+      await p.getByTestId('other-qr-barcode').waitFor({ state: 'detached' });
+
+      await swipeTo(app, 'CARD-0044');
+      await tapFunction(app, 'O_01');
+      await p.getByTestId('other-qr-barcode').getByText('Barcode', { exact: true }).waitFor();
+      const svg = await barcodeSvg(app, '[data-testid="barcode-image"]');
+      expect(readCode128(svg)).toBe('CC778899-x');
+      // Nothing of the code reaches a file.
+      expect(await app.drive('files.saved')).toEqual([]);
+    });
+  });
+});
