@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { FACE_WINDOW, loopDistance, visibleDots } from './zelmio_slide_preview';
+
+describe('the carousel\'s dots and drawn faces', () => {
+  it.each([
+    [1, 0, { start: 0, end: 1, active: 0 }],
+    [3, 2, { start: 0, end: 3, active: 2 }],
+    [3, 5, { start: 0, end: 3, active: 0 }],
+    [20, 0, { start: 0, end: 7, active: 0 }],
+    [20, 10, { start: 7, end: 14, active: 10 }],
+    [20, 19, { start: 13, end: 20, active: 19 }],
+  ])('%i entries at %i show the dots %j', (count, active, dots) => {
+    expect(visibleDots(count, active)).toEqual(dots);
+  });
+
+  it('faces near the current one are drawn, counting round the end of an endless row', () => {
+    expect([loopDistance(0, 499, 500), loopDistance(3, 0, 500), loopDistance(250, 0, 500)]).toEqual([1, 3, 250]);
+    const drawn = Array.from({ length: 500 }, (_, i) => i).filter((i) => loopDistance(i, 0, 500) <= FACE_WINDOW);
+    expect(drawn).toEqual([0, 1, 2, 498, 499]);
+  });
+});
