@@ -26,6 +26,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeFailure } from '../lib/fail_next.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'broadcast.json'), 'utf8'));
@@ -80,15 +81,6 @@ function receiverName(card, r) {
   return card.members.find((m) => m.id === r.id)?.name ?? '';
 }
 
-function takeFailure(s, path) {
-  const p = path.toLowerCase();
-  const i = s.failNext.findIndex((r) => p.endsWith(r.path.toLowerCase()));
-  if (i < 0) return null;
-  const rule = s.failNext[i];
-  rule.times -= 1;
-  if (rule.times <= 0) s.failNext.splice(i, 1);
-  return rule;
-}
 
 const PREFIXES = ['/card', '/card/:svcA', '/card/:svcA/:svcB'];
 

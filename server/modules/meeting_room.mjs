@@ -27,6 +27,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeFailure } from '../lib/fail_next.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'meeting_room.json'), 'utf8'));
@@ -66,15 +67,6 @@ const dmy = (iso) => {
 };
 const sortKey = (b) => `${b.date} ${b.start_time}`;
 
-function takeRule(s, path) {
-  const p = path.toLowerCase();
-  const i = s.failNext.findIndex((r) => p.endsWith(String(r.path).toLowerCase()));
-  if (i < 0) return null;
-  const rule = s.failNext[i];
-  rule.times -= 1;
-  if (rule.times <= 0) s.failNext.splice(i, 1);
-  return rule;
-}
 
 const unauthorized = () => ({ status: 401, body: { msg: 'Unauthorized' } });
 const refused = (msg, status = 422) => ({ status, body: { status: 'error', msg } });
@@ -110,7 +102,7 @@ export default {
 
     /** Queued failures and delays, then the token check where the path needs one. */
     const route = (method, pattern, needsToken, handler) => router.add(method, pattern, async (h) => {
-      const rule = takeRule(s(), h.url.pathname);
+      const rule = takeFailure(s(), h.url.pathname);
       if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       if (rule && rule.status !== undefined) {
         if (rule.text !== undefined) return { status: rule.status, text: rule.text, type: 'text/html; charset=utf-8' };

@@ -17,6 +17,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeFailure } from '../lib/fail_next.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'notification.json'), 'utf8'));
@@ -78,15 +79,6 @@ function findNotification(s, refId) {
   return null;
 }
 
-function takeFailure(s, path) {
-  const p = path.toLowerCase();
-  const i = s.failNext.findIndex((r) => p.endsWith(r.path.toLowerCase()));
-  if (i < 0) return null;
-  const rule = s.failNext[i];
-  rule.times -= 1;
-  if (rule.times <= 0) s.failNext.splice(i, 1);
-  return rule;
-}
 
 export default {
   name: 'notification',

@@ -35,6 +35,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeFailure } from '../lib/fail_next.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'sunvale.json'), 'utf8'));
@@ -83,15 +84,6 @@ function picture(name) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="20" fill="${colour}"/><circle cx="60" cy="50" r="26" fill="#ffffff" opacity="0.85"/><text x="60" y="105" font-family="sans-serif" font-size="22" text-anchor="middle" fill="#ffffff">${label}</text></svg>`;
 }
 
-function takeFailure(s, method, path) {
-  const p = path.toLowerCase().replace(/\/+$/, '');
-  const i = s.failNext.findIndex((r) => (!r.method || r.method.toUpperCase() === method) && p.endsWith(r.path.toLowerCase().replace(/\/+$/, '')));
-  if (i < 0) return null;
-  const rule = s.failNext[i];
-  rule.times -= 1;
-  if (rule.times <= 0) s.failNext.splice(i, 1);
-  return rule;
-}
 
 export default {
   name: 'sunvale',
@@ -115,7 +107,7 @@ export default {
     const s = () => ctx.state.sunvale;
     /** Queued failures, then the module token, then the handler. */
     const guarded = (handler) => async (h) => {
-      const rule = takeFailure(s(), h.req.method, h.url.pathname);
+      const rule = takeFailure(s(), h.url.pathname, h.req.method);
       if (rule) {
         if (rule.delayMs) await sleep(rule.delayMs);
         if (rule.status) return { status: rule.status, body: rule.body ?? { error: 'failed', error_description: 'Failed on purpose.', error_description_th: 'ล้มเหลวตามที่ตั้งไว้' } };
