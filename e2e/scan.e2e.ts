@@ -47,7 +47,7 @@ describe('scanning', () => {
       const frame = app.page.frames().find((f) => f.url().includes('/card/register/v1/register/home'))!;
       const at = new URL(frame.url()).searchParams.get('at');
       expect(at).toMatch(/^at-/);
-      await frame.waitForFunction(() => Boolean((window as unknown as { zelBridge?: unknown }).zelBridge));
+      await frame.waitForSelector('body[data-ready="true"]', { timeout: 10000 });
       await frame.click('#register-done');
       await app.page.getByTestId('scan-code-page').waitFor({ state: 'detached' });
       await walletReady(app);

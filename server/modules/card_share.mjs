@@ -15,14 +15,15 @@
 // an unknown group or receiver, with { error, error_description, error_description_th }.
 //
 // The registration platform's page (no token header; the access token comes as the query "at"):
-//   GET /card/register/v1/register/home?at=<token>   a page that reports success to the app through the
+//   GET /card/register/v1/register/home?at=<token>   the registration of the token's account (kept) and a
+//                                                    page that reports success to the app through the
 //                                                    script bridge ("sendToApp" "successful") when its
 //                                                    button is pressed; 401 for an unknown token
 //
 // Control actions (POST /__control/card_share/<action>, JSON body):
 //   setShares { shares: [...] }   replaces the shares (each { cardId, sharer, ...share })
 //   getShares {}                  the shares as stored
-//   registrations {}              the accounts that completed the registration page
+//   registrations {}              the accounts that opened the registration page with a valid token
 //   failNext  { path, status?, times?, delayMs? }  the next calls whose path ends with `path`
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -60,11 +61,10 @@ function registerPage(ok) {
     ? `<h1>Member registration</h1><p>Register your membership card.</p><button type="button" id="register-done">Complete registration</button><p id="register-state"></p>
 <script src="/partner/bridge.js"></script>
 <script>
+window.zelBridge.ready.then(function () { document.body.setAttribute('data-ready', 'true'); });
 document.getElementById('register-done').addEventListener('click', function () {
-  fetch(location.pathname.replace(/home$/, 'done') + location.search, { method: 'POST' }).then(function () {
-    document.getElementById('register-state').textContent = 'Registered';
-    return window.zelBridge.callHandler('sendToApp', 'successful');
-  });
+  document.getElementById('register-state').textContent = 'Registered';
+  window.zelBridge.callHandler('sendToApp', 'successful');
 });
 </script>`
     : '<h1>Registration</h1><p>This link has expired.</p>';
@@ -143,13 +143,8 @@ export default {
     };
     router.get('/card/register/v1/register/home', ({ query }) => {
       const subject = subjectOfQuery(query);
+      if (subject) s().registrations.push(subject);
       return { status: subject ? 200 : 401, text: registerPage(!!subject), type: 'text/html; charset=utf-8' };
-    });
-    router.add('POST', '/card/register/v1/register/done', ({ query }) => {
-      const subject = subjectOfQuery(query);
-      if (!subject) return unauthorized();
-      s().registrations.push(subject);
-      return { status: 200, body: { message: 'OK' } };
     });
   },
 

@@ -72,10 +72,14 @@ export function memberActionRuns(action: string): boolean {
   return a === 'REGISTER' || a === 'CREATE';
 }
 
-/** The membership registration page (a deployment setting; "/..." is taken on the page's own origin). */
+/**
+ * The membership registration page (a deployment setting). "{port}" in it
+ * stands for the port the app is served from (the test build, whose stand-in
+ * listens on a free port, serves the page on another host of it).
+ */
 export function memberRegisterBase(): string {
   const raw = ((import.meta.env.VITE_MEMBER_REGISTER_URL as string | undefined) ?? '').trim().replace(/\/+$/, '');
-  if (raw.startsWith('/') && typeof window !== 'undefined') return window.location.origin + raw;
+  if (raw.includes('{port}') && typeof window !== 'undefined') return raw.split('{port}').join(window.location.port);
   return raw;
 }
 
