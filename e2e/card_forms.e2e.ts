@@ -1,7 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './harness';
 import { en } from './fixtures';
-import { cardBodies, carouselIds, openCreateForm, savedCards, top, walletLoaded, withWallet } from './card_forms_support';
+import {
+  cardBodies, carouselIds, openCreateForm, openEditor, openSignedInWallet, pickFromGallery, pictureFixture, newWalletLoaded, savedCards, top, walletLoaded, withWallet,
+} from './card_forms_support';
 
 describe('creating a business card', () => {
   afterAll(closeBrowser);
@@ -70,7 +72,7 @@ describe('creating a business card', () => {
       await p.getByTestId('preview-face').waitFor();
       expect(await p.getByTestId('preview-face').locator('text').allTextContents()).toEqual(expect.arrayContaining(['Anong Srisuk', 'Designer · Blue Sky Co.']));
       await p.getByTestId('preview-save').click();
-      await walletLoaded(app);
+      await newWalletLoaded(app);
       await expect.poll(() => top(app)).toBe('MyCardNavigationBar');
       expect(await app.routes()).toEqual(['MyCardNavigationBar']);
 
@@ -86,6 +88,94 @@ describe('creating a business card', () => {
       const saved = await savedCards(app);
       expect(saved).toHaveLength(1);
       expect(await carouselIds(app)).toEqual([saved[0].cardId, '']);
+    });
+  });
+});
+
+describe('editing a business card', () => {
+  afterAll(closeBrowser);
+
+  it('logo from text to picture, another template (the profile block follows), the location cleared; a refused save keeps the form; back without saving changes nothing', async () => {
+    await withWallet(async (app) => {
+      await openSignedInWallet(app);
+      await openEditor(app, 'Business', 'CARD-0001');
+      const p = app.page;
+      const editor = p.getByTestId('business-editor');
+      await expect.poll(() => editor.getAttribute('data-ready')).toBe('true');
+      expect(await top(app)).toBe('BusinessEditCard');
+      expect((await app.requestsTo('/api/BusinessCard/CARD-0001')).map((r) => r.path)).toEqual(['/card/svc/bus/api/BusinessCard/CARD-0001']);
+
+      // The card has only a logo text: the switch stands on text.
+      const logoSwitch = p.getByTestId('logo-switch');
+      expect(await logoSwitch.isChecked()).toBe(false);
+      expect(await p.getByTestId('field-logoText').inputValue()).toBe('ZEL');
+      await p.getByTestId('profile-block').waitFor();
+      await logoSwitch.click();
+      await p.getByTestId('logo-picture').click();
+      await pickFromGallery(app, await pictureFixture(p, 400, 400, 'image/jpeg'), 'logo.jpg');
+      await expect.poll(() => p.getByTestId('logo-picture').getAttribute('data-picture')).toBe('picked');
+
+      // A template without a profile picture hides the profile block.
+      await p.getByTestId('change-template').click();
+      await p.getByTestId('business-choose-template').waitFor();
+      await expect.poll(() => p.getByTestId('template-page').count()).toBe(2);
+      expect(await p.getByTestId('template-choose').textContent()).toBe(en.manage_business_card.choose);
+      await p.getByTestId('template-page').nth(1).click();
+      await p.getByTestId('template-choose').click();
+      await p.getByTestId('business-choose-template').waitFor({ state: 'detached' });
+      await p.getByTestId('profile-block').waitFor({ state: 'detached' });
+
+      // The location's clear button.
+      await p.getByTestId('business-tab-1').click();
+      expect(await p.getByTestId('field-location').inputValue()).toBe('Silom');
+      await p.getByTestId('location-clear').click();
+      expect(await p.getByTestId('field-location').inputValue()).toBe('');
+
+      // The first save is refused: its message, and the form as it was.
+      await app.control('card', 'failNext', { path: '/api/BusinessCard/Update/CARD-0001', status: 400, body: { error: 'x', error_description: 'The card service is busy.', error_description_th: 'ระบบไม่ว่าง' } });
+      await p.getByTestId('editor-save').click();
+      const alert = p.getByTestId('alert-dialog');
+      await alert.getByText('The card service is busy.').waitFor();
+      await alert.getByText(en.login.system_error).waitFor();
+      await alert.getByTestId('dialog-ok').click();
+      expect(await top(app)).toBe('BusinessEditCard');
+      expect(await p.getByTestId('field-location').inputValue()).toBe('');
+      await p.getByTestId('business-tab-0').click();
+      expect(await p.getByTestId('logo-picture').getAttribute('data-picture')).toBe('picked');
+
+      await p.getByTestId('editor-save').click();
+      await editor.waitFor({ state: 'detached' });
+      await walletLoaded(app);
+      const puts = await cardBodies(app, 'PUT', '/api/BusinessCard/Update/CARD-0001');
+      expect(puts).toHaveLength(2);
+      expect(puts[1]).toEqual(puts[0]);
+      expect(puts[1]).toMatchObject({
+        cardId: 'CARD-0001', templateId: 'TPL-BUS-02', logotext: '', locationName: '', latitude: null, longitude: null,
+        firstName: 'Somchai', companyName: 'Zelmio Co., Ltd.', instagram: '', twitter: '',
+      });
+      // A JPEG stays a JPEG.
+      expect(String(puts[1].logoPicture)).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+      const stored = (await savedCards(app)).find((c) => c.cardId === 'CARD-0001')!;
+      expect(stored.design).toBe('business-dark');
+
+      // Back without saving: nothing is sent and the wallet's card stays as it was.
+      await openEditor(app, 'Business', 'CARD-0001');
+      await expect.poll(() => p.getByTestId('business-editor').getAttribute('data-ready')).toBe('true');
+      expect(await p.getByTestId('logo-switch').isChecked()).toBe(true);
+      await p.getByTestId('logo-switch').click();
+      await p.getByTestId('field-logoText').fill('CHANGED');
+      await p.getByTestId('change-template').click();
+      await expect.poll(() => p.getByTestId('template-page').count()).toBe(2);
+      await p.getByTestId('template-page').nth(0).click();
+      await p.getByTestId('template-choose').click();
+      await p.getByTestId('profile-block').waitFor();
+      await p.getByTestId('app-bar-back').click();
+      await p.getByTestId('business-editor').waitFor({ state: 'detached' });
+      expect(await top(app)).toBe('MyCardNavigationBar');
+      expect(await cardBodies(app, 'PUT', '/api/BusinessCard/Update/CARD-0001')).toHaveLength(2);
+      const after = (await savedCards(app)).find((c) => c.cardId === 'CARD-0001')!;
+      expect(after.design).toBe('business-dark');
+      expect((after.detail as Record<string, unknown>).logoPicture).toBe(puts[1].logoPicture);
     });
   });
 });

@@ -79,4 +79,9 @@ export async function cardBodies(app: App, method: string, pathEnd: string): Pro
   return (await app.requests((r) => r.method === method && r.path.endsWith(pathEnd))).map((r) => r.body as Record<string, unknown>);
 }
 
-export { walletLoaded as waitForWallet };
+/** After a creation: the one new wallet is on top and has loaded its cards. */
+export async function newWalletLoaded(app: App): Promise<void> {
+  await expect.poll(() => top(app), { timeout: 20000 }).toBe('MyCardNavigationBar');
+  await expect.poll(() => app.page.getByTestId('main-page').count(), { timeout: 20000 }).toBe(1);
+  await walletLoaded(app);
+}

@@ -193,7 +193,7 @@ function PickerSheet({ options, close }: SheetProps) {
       {rows.remove && (
         <>
           <div style={styles.divider} />
-          <button type="button" style={{ ...styles.row, color: '#E53935' }} onClick={() => close({ kind: 'remove' })} data-testid="picker-remove">
+          <button type="button" style={{ ...styles.row, color: '#C62828' }} onClick={() => close({ kind: 'remove' })} data-testid="picker-remove">
             <img src="images/card/business/ic_remove_photo.png" alt="" style={styles.icon} />
             <span>{t.remove_photo ?? ''}</span>
           </button>
