@@ -12,30 +12,15 @@ import { ApiService } from '../../service/api_service';
 import { h } from '../../ui/screen_util';
 import { ThemeScope, usePageTheme } from '../../ui/theme';
 import { ZelImage } from '../../ui/zel_form_controls';
+import { textLinks } from '../../utils/text_links';
 import { BACKGROUND, TEXT_COLOUR } from './notification_views';
 
 /** A piece of a message: plain text, or an address that opens outside the app. */
 export type MessagePart = { text: string } | { text: string; href: string };
 
-const LINK = /(https?:\/\/[^\s<>"]+|www\.[^\s<>"]+|[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,})/g;
-
 /** Cuts a message into text and links (web addresses and e-mail addresses); trailing punctuation stays text. */
 export function messageParts(message: string): MessagePart[] {
-  const out: MessagePart[] = [];
-  let at = 0;
-  for (const m of message.matchAll(LINK)) {
-    let found = m[0];
-    const trail = /[.,;:!?)\]]+$/.exec(found);
-    if (trail) found = found.slice(0, -trail[0].length);
-    const start = m.index ?? 0;
-    if (start > at) out.push({ text: message.slice(at, start) });
-    const href = found.includes('@') && !/^https?:|^www\./i.test(found) ? `mailto:${found}`
-      : /^www\./i.test(found) ? `https://${found}` : found;
-    out.push({ text: found, href });
-    at = start + found.length;
-  }
-  if (at < message.length) out.push({ text: message.slice(at) });
-  return out;
+  return textLinks(message, 'https').map((p) => (p.url ? { text: p.text, href: p.url } : { text: p.text }));
 }
 
 const TOOLBAR = 56;
