@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLinks } from '../platform/app_links';
 import { ZelEventBus, DownloadMyCardEvent } from '../event_bus';
 import { DeepLinkGlobal } from './deep_link_global';
-import { DeepLinkUtils, hostOfSetting, isAcceptedLink, parseDeepLink } from './deep_link_utils';
+import { DeepLinkUtils, hostOfSetting, isAcceptedLink, parseDeepLink, pendingBelongsToCurrentUser } from './deep_link_utils';
+import { UserGlobal } from '../model/account/user_model';
 
 const hosts = ['share.zelmio.com', 'micro.zelmio.com'];
 
@@ -71,5 +72,31 @@ describe('deep links', () => {
     expect(fired).toEqual(['download']);
     off();
     stop();
+  });
+});
+
+describe('a pending link and who is signed in', () => {
+  afterEach(() => {
+    UserGlobal.userModel.accountid = undefined;
+    UserGlobal.userModel.guestid = undefined;
+  });
+
+  it('is stamped with the user signed in when it arrives and runs only for that user', async () => {
+    UserGlobal.userModel.accountid = 'ACC-1';
+    new DeepLinkUtils().processDeepLink(`${window.location.origin}/share/bus/register/1`);
+    const pending = DeepLinkGlobal.pendingDeepLink!;
+    expect(pending.account).toBe('ACC-1');
+    expect(pendingBelongsToCurrentUser(pending)).toBe(true);
+    UserGlobal.userModel.accountid = 'ACC-2';
+    expect(pendingBelongsToCurrentUser(pending)).toBe(false);
+    expect(await new DeepLinkUtils().takeActionDeeplink(pending, [])).toBe(false);
+  });
+
+  it('a link that arrived signed out runs for the user who signs in', () => {
+    new DeepLinkUtils().processDeepLink(`${window.location.origin}/share/bus/share/1`);
+    const pending = DeepLinkGlobal.pendingDeepLink!;
+    expect(pending.account).toBe('');
+    UserGlobal.userModel.accountid = 'ACC-9';
+    expect(pendingBelongsToCurrentUser(pending)).toBe(true);
   });
 });
