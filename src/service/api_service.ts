@@ -17,6 +17,7 @@ import { ZelNotificationByCateModel } from '../model/notification/zel_notificati
 import { LocInstant } from '../i18n/loc_instant';
 import { tr } from '../i18n/fixed_text';
 import { isObject } from '../utils/json_read';
+import { isSafeTransport } from '../utils/safe_transport';
 import { getApiClient, isOwnHost, isSessionExpired } from './api_client';
 import type { ResultPair } from './result_pair';
 
@@ -53,8 +54,7 @@ export function mayCarryToken(address: string): boolean {
   } catch {
     return false;
   }
-  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) return false;
+  if (!isSafeTransport(url)) return false;
   return isOwnHost(url.href);
 }
 

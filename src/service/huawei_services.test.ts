@@ -81,7 +81,7 @@ describe('the cloud face and OCR client', () => {
     }
   });
 
-  it.each(['', '/cloudface', 'cloud.example.com', 'ftp://x'])('refuses the end point %j without sending anything', async (endPoint) => {
+  it.each(['', '/cloudface', 'cloud.example.com', 'ftp://x', 'http://cloud.example.com'])('refuses the end point %j without sending anything', async (endPoint) => {
     useEndPoint(endPoint);
     await expect(ocr()).rejects.toThrow(/not configured/);
     await expect(face()).rejects.toThrow(/not configured/);

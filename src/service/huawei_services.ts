@@ -12,6 +12,7 @@ import { Settings } from '../environment/app_config';
 import {
   CloudServiceError, FaceLiveDetectionResult, OcrThailandIdCardResult,
 } from '../model/ekyc/face_ocr_models';
+import { isSafeTransport } from '../utils/safe_transport';
 
 /** The service's base URL and the application's credentials (deployment settings). */
 export class HuaweiEnvironment {
@@ -54,14 +55,14 @@ function credentials() {
 }
 
 /**
- * The end point must be an absolute http(s) address: an empty or relative one
- * would send the application's credentials to the app's own origin.
+ * The end point must be an absolute https address (plain http only to
+ * loopback): an empty or relative one would send the application's
+ * credentials to the app's own origin, a plain http one in the clear.
  */
 function usableEndPoint(endPoint: string): boolean {
   if (!endPoint) return false;
   try {
-    const url = new URL(endPoint);
-    return url.protocol === 'https:' || url.protocol === 'http:';
+    return isSafeTransport(new URL(endPoint));
   } catch {
     return false;
   }
