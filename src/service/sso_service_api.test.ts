@@ -93,6 +93,14 @@ describe('the social-security client', () => {
     expect(answer).toEqual(expected);
   });
 
+  it('sends nothing to a gateway that is not https (plain http only to loopback)', async () => {
+    vi.stubEnv('VITE_SSO_GATEWAY_URL', 'http://gateway.example.com/ssogw');
+    expect(await sso().getPersonalHospital(SEEDED_TOKEN)).toEqual([400, '']);
+    expect(await sso().getHospitalList(SEEDED_TOKEN)).toEqual([400, []]);
+    expect(await sso().saveHostpital(SEEDED_TOKEN, 3, '10002')).toEqual([400, []]);
+    expect(vi.mocked(RequestLog.write).mock.calls.flat().filter((line) => String(line).includes('gateway.example.com'))).toEqual([]);
+  });
+
   it('saves a choice: [200] alone; another 2xx comes back as it is; a refusal [400, []]', async () => {
     expect(await sso().saveHostpital(SEEDED_TOKEN, 3, '10002')).toEqual([200]);
     expect(api.requests('/ssogw/rest/wsfm/v1.0.0/service')[0].query).toEqual({ cmd: 'saveSelectHospital', changeReason: '3', hospitalCode1: '10002' });

@@ -9,12 +9,13 @@
  * gateway gets the card's own social-security token. Nothing is logged but
  * the request line the REST client writes (no query, no body).
  */
-import axios from 'axios';
+import axios, { type AxiosResponse } from 'axios';
 import { Settings } from '../environment/app_config';
 import { ServiceEndpoints } from '../environment/service_endpoints';
 import { UserGlobal } from '../model/account/user_model';
 import { HospitalModel } from '../model/social_security/hospital_model';
 import { isObject } from '../utils/json_read';
+import { isSafeTransport } from '../utils/safe_transport';
 import { getApiClient, isSessionExpired } from './api_client';
 import { mayCarryToken } from './api_service';
 import type { ResultPair } from './result_pair';
@@ -29,6 +30,14 @@ function passOn(error: unknown): void {
 
 function walletBearer(): Record<string, string> {
   return { Authorization: 'Bearer ' + (UserGlobal.userModel.accessToken ?? '') };
+}
+
+function safeGateway(url: string): boolean {
+  try {
+    return isSafeTransport(new URL(url));
+  } catch {
+    return false;
+  }
 }
 
 function gatewayHeaders(token: string): Record<string, string> {
@@ -100,9 +109,12 @@ export class SSOServiceAPI {
     }
   }
 
-  private async gatewayGet(token: string, params: Record<string, string>) {
+  /** The gateway request, or null (nothing sent) when the gateway is not an https address (plain http only to loopback). */
+  private async gatewayGet(token: string, params: Record<string, string>): Promise<AxiosResponse | null> {
+    const url = Settings.ssoGatewayUrl + GATEWAY_PATH;
+    if (!safeGateway(url)) return null;
     const client = await getApiClient();
-    return client.get(Settings.ssoGatewayUrl + GATEWAY_PATH, {
+    return client.get(url, {
       params, paramsSerializer: QUERY_ENCODING, headers: gatewayHeaders(token),
     });
   }
@@ -111,6 +123,7 @@ export class SSOServiceAPI {
   async getPersonalHospital(token: string): Promise<ResultPair<string>> {
     try {
       const res = await this.gatewayGet(token, { cmd: 'getPersonalHospital' });
+      if (!res) return [400, ''];
       const hospital = isObject(res.data) ? res.data.personHospital : undefined;
       const name = isObject(hospital) ? hospital.hospitalName : undefined;
       if (typeof name !== 'string') return [400, ''];
@@ -124,6 +137,7 @@ export class SSOServiceAPI {
   private async hospitals(token: string, params: Record<string, string>): Promise<ResultPair<HospitalModel[]>> {
     try {
       const res = await this.gatewayGet(token, params);
+      if (!res) return [400, []];
       const list = readList(res.data);
       if (!list) return [400, []];
       return [res.status, list];
@@ -149,6 +163,7 @@ export class SSOServiceAPI {
       const res = await this.gatewayGet(token, {
         cmd: 'saveSelectHospital', changeReason: String(Math.trunc(changeReason)), hospitalCode1: hospitalCode,
       });
+      if (!res) return [400, []];
       return [res.status];
     } catch (error) {
       passOn(error);
