@@ -157,13 +157,17 @@ export function BusinessForm({ hasLast }: { hasLast: boolean }) {
   };
 
   useEffect(() => {
-    if (!hasLast || asked.current) return;
-    asked.current = true;
-    void showTwoChooseDialogCustomBTN('', t.warning_message ?? '', t.yes ?? '', t.no ?? '', (_ok, close) => {
-      close();
-      void _getData();
-    });
+    if (!hasLast) return;
     // Asked once, after the first frame.
+    const timer = setTimeout(() => {
+      if (asked.current || !alive()) return;
+      asked.current = true;
+      void showTwoChooseDialogCustomBTN('', t.warning_message ?? '', t.yes ?? '', t.no ?? '', (_ok, close) => {
+        close();
+        void _getData();
+      });
+    }, 0);
+    return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hasLast]);
 
