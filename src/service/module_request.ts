@@ -12,7 +12,7 @@
 import axios from 'axios';
 import { isSessionExpired } from './api_client';
 import { SharedPref } from '../storage/shared_pref';
-import { isObject } from '../utils/json_read';
+import { refusalText } from '../utils/server_message';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -49,10 +49,7 @@ export function passOnNonClientError(error: unknown): void {
  */
 export async function moduleErrorText(error: unknown): Promise<string> {
   const body = axios.isAxiosError(error) ? error.response?.data : undefined;
-  if (!isObject(body)) return '';
-  const th = typeof body.error_description_th === 'string' ? body.error_description_th : '';
-  const en = typeof body.error_description === 'string' ? body.error_description : '';
-  if (!th && !en) return '';
-  const thai = (await SharedPref.read('applang')) === 'th';
-  return thai ? th || en : en || th;
+  // Without a message the language need not be read.
+  if (!refusalText(body, false)) return '';
+  return refusalText(body, (await SharedPref.read('applang')) === 'th');
 }

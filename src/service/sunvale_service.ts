@@ -9,6 +9,7 @@ import axios from 'axios';
 import { ServiceEndpoints } from '../environment/service_endpoints';
 import { SharedPref } from '../storage/shared_pref';
 import { isObject } from '../utils/json_read';
+import { refusalText } from '../utils/server_message';
 import { ContactModel } from '../model/contact/contact_model';
 import { ProductModel } from '../model/vending/product_model';
 import { SVUserProfileModel, SunvaleProfile } from '../model/sunvale/sv_user_profile_model';
@@ -53,9 +54,7 @@ const textMember = (body: unknown, key: string): string | null => {
  * otherwise; when only one of the two is there, that one. "" without either.
  */
 export async function errorMessage(body: unknown): Promise<string> {
-  const thai = textMember(body, 'error_description_th');
-  const other = textMember(body, 'error_description');
-  return ((await isThai()) ? thai ?? other : other ?? thai) ?? '';
+  return refusalText(body, await isThai());
 }
 
 function listBody<T>(body: unknown, read: (item: unknown) => T): T[] {
