@@ -103,12 +103,14 @@ describe('the add-card chooser', () => {
       expect((await app.requests((r) => r.path === '/account/api/CardType' || r.path === '/account/api/Menu/Exclusive')).map((r) => r.path))
         .toEqual(['/account/api/CardType', '/account/api/Menu/Exclusive']);
 
-      // The partner's page opens outside the app; the forms are not part of the app yet.
+      // The partner's page opens outside the app.
       await app.page.getByTestId('exclusive-logo').click();
       await expect.poll(() => app.drive<string[]>('launcher.calls')).toEqual([`${app.url}/partner/th/customer/account`]);
+      // The business tile opens the wizard; its back at the first step returns to the chooser.
       await app.page.locator('[data-testid="card-type-tile"][data-code="BUS"]').click();
-      await app.page.getByTestId('coming-soon-dialog').waitFor();
-      await app.page.getByTestId('coming-soon-dialog').getByRole('button').first().click();
+      await app.page.getByTestId('business-form').waitFor();
+      await app.back();
+      await app.page.getByTestId('create-card-page').waitFor({ state: 'detached' });
 
       const loads = (await app.requestsTo('/api/AccountCard/CardTypes')).length;
       await app.page.getByTestId('select-type-back').click();
