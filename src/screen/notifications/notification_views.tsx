@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useLocale } from '../../i18n/loc_instant';
 import { tr } from '../../i18n/fixed_text';
 import { useTheme } from '../../ui/theme';
-import { dropFocus, ZelImage } from '../../ui/zel_form_controls';
+import { dropFocus, ZelIconButton, ZelImage } from '../../ui/zel_form_controls';
 import './notifications.css';
 
 export const ORANGE = '#b84d00';
@@ -42,15 +42,9 @@ export function NotificationHeader({ title, onBack, testId }: { title: ReactNode
   const { isDark } = useTheme();
   return (
     <div className="zel-noti-header">
-      <button
-        type="button"
-        className="zel-noti-icon-button"
-        aria-label={tr('Back', 'ย้อนกลับ')}
-        data-testid="noti-back"
-        onClick={() => { dropFocus(); onBack(); }}
-      >
+      <ZelIconButton label={tr('Back', 'ย้อนกลับ')} testId="noti-back" onClick={() => { dropFocus(); onBack(); }}>
         <img src={`images/theme/${isDark ? 'icon-arrow-white.svg' : 'icon-arrow-back.svg'}`} alt="" width={24} height={24} />
-      </button>
+      </ZelIconButton>
       <h1 data-testid={testId} style={{ color: TEXT_COLOUR(isDark) }}>{title}</h1>
       <span />
     </div>

@@ -11,7 +11,7 @@ import { openExternal } from '../../platform/launcher';
 import { ApiService } from '../../service/api_service';
 import { h } from '../../ui/screen_util';
 import { ThemeScope, usePageTheme } from '../../ui/theme';
-import { ZelImage } from '../../ui/zel_form_controls';
+import { ZelIconButton, ZelImage } from '../../ui/zel_form_controls';
 import { textLinks } from '../../utils/text_links';
 import { BACKGROUND, TEXT_COLOUR } from './notification_views';
 
@@ -60,9 +60,9 @@ export function ZelInAppNotificationDetail({ serviceurl, logo, title, message }:
         >
           <div className="zel-noti-detail-header" style={{ height }} data-testid="noti-detail-header">
             <ZelImage url={logo} fit="cover" />
-            <button type="button" className="zel-noti-icon-button" aria-label={tr('Back', 'ย้อนกลับ')} data-testid="noti-detail-back" onClick={() => pop()}>
-              <span aria-hidden="true" style={{ fontSize: 28, color: '#000000', lineHeight: 1 }}>‹</span>
-            </button>
+            <ZelIconButton label={tr('Back', 'ย้อนกลับ')} testId="noti-detail-back" onClick={() => pop()}>
+              <span style={{ fontSize: 28, color: '#000000', lineHeight: 1 }}>‹</span>
+            </ZelIconButton>
           </div>
           {/* Room for the header to shrink into, so the body can always scroll. */}
           <div className="zel-noti-detail-body" style={{ minHeight: `calc(100% + ${full - TOOLBAR}px)`, color: colour, fontFamily: 'Kanit, sans-serif' }}>
