@@ -34,11 +34,10 @@ export async function walletLoaded(app: App): Promise<void> {
   await app.page.locator('[data-testid="main-page"][data-loading="false"]').waitFor({ timeout: 20000 });
 }
 
-const SLIDES = '[data-testid="carousel-slide"], [data-testid="carousel-tile-slide"]';
-
-/** The card ids of the carousel, in order ("" for the add-card tile). */
+/** The card ids of the carousel, in order ("" for the add-card tile); the test build lists them on the carousel. */
 export async function carouselIds(app: App): Promise<string[]> {
-  return app.page.locator(SLIDES).evaluateAll((slides) => slides.map((s) => s.getAttribute('data-card-id') ?? ''));
+  const ids = await app.page.getByTestId('card-carousel').getAttribute('data-card-ids');
+  return ids === null ? [] : ids.split(',');
 }
 
 /** The card id of the current entry. */

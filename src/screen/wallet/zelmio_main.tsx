@@ -130,6 +130,7 @@ export function ZelmioMain() {
   const state = useRef({ mCard, allCards, currentIndexPage, selectedCategory, searchText, isDark });
   state.current = { mCard, allCards, currentIndexPage, selectedCategory, searchText, isDark };
   const loading = useRef(false);
+  const loadEnded = useRef<Promise<void>>(Promise.resolve());
   const queued = useRef<ReloadOptions | null>(null);
   const lastNotification = useRef<{ id: string; cardId: Promise<string> } | null>(null);
   const openSheet = useRef<Promise<void> | null>(null);
@@ -179,6 +180,8 @@ export function ZelmioMain() {
       return;
     }
     loading.current = true;
+    let ended!: () => void;
+    loadEnded.current = new Promise<void>((resolve) => { ended = resolve; });
     try {
       await theme.readStoredTheme().catch(() => false);
       if (!alive()) return;
@@ -201,6 +204,7 @@ export function ZelmioMain() {
       setLoadedOnce(true);
     } finally {
       loading.current = false;
+      ended();
       if (alive()) {
         const next = queued.current;
         queued.current = null;
@@ -225,6 +229,8 @@ export function ZelmioMain() {
     const id = ((await SharedPref.read('notificationId')) ?? '').trim();
     if (id && state.current.mCard.length > 0) {
       const cardId = await cardIdOfNotification(id);
+      // A load under way replaces the list: move on the list it shows.
+      await loadEnded.current;
       const index = cardId ? state.current.mCard.findIndex((c) => c.cardId === cardId) : -1;
       if (index >= 0 && alive()) {
         setLogo(state.current.mCard[index]);

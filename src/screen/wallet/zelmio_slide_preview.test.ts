@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FACE_WINDOW, loopDistance, visibleDots } from './zelmio_slide_preview';
+import { FACE_WINDOW, loopDistance, positionAt, visibleDots, windowOffsets } from './zelmio_slide_preview';
 
 describe('the carousel\'s dots and drawn faces', () => {
   it.each([
@@ -11,6 +11,20 @@ describe('the carousel\'s dots and drawn faces', () => {
     [20, 19, { start: 13, end: 20, active: 19 }],
   ])('%i entries at %i show the dots %j', (count, active, dots) => {
     expect(visibleDots(count, active)).toEqual(dots);
+  });
+
+  it.each([
+    [1, false, 0, [0]],
+    [2, true, 0, [0, 1]],
+    [3, true, 2, [-1, 0, 1]],
+    [6, true, 0, [-2, -1, 0, 1, 2]],
+    [500, true, 499, [-2, -1, 0, 1, 2]],
+  ])('%i entries (endless %j) at %i keep the offsets %j in the document', (count, endless, at, offsets) => {
+    expect(windowOffsets(count, endless, at)).toEqual(offsets);
+  });
+
+  it('positions wrap round an endless row', () => {
+    expect([positionAt(499, 1, 500), positionAt(0, -2, 500), positionAt(2, 1, 3)]).toEqual([0, 498, 0]);
   });
 
   it('faces near the current one are drawn, counting round the end of an endless row', () => {
