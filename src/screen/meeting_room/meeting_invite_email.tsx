@@ -8,8 +8,7 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from 
 import { useState } from 'react';
 import { usePop } from '../../app/navigation';
 import { tr } from '../../i18n/fixed_text';
-import { useLocale } from '../../i18n/loc_instant';
-import { EmailRow, removeFocus } from './meeting_widgets';
+import { EmailRow, PickerHead, removeFocus } from './meeting_widgets';
 
 // Local part as the module has always taken it; the domain is one or more
 // labels (letters, digits, inner hyphens) joined by dots, ending in a letter-only
@@ -29,7 +28,6 @@ export function addInviteEmail(list: readonly string[], email: string): string[]
 }
 
 export function MeetingInviteEmail({ invitedEmails, onChange }: { invitedEmails: readonly string[]; onChange?: (emails: string[]) => void }) {
-  const loc = useLocale();
   const pop = usePop();
   const [emails, setEmails] = useState<string[]>(() => [...invitedEmails]);
   const [field, setField] = useState('');
@@ -64,12 +62,7 @@ export function MeetingInviteEmail({ invitedEmails, onChange }: { invitedEmails:
 
   return (
     <IonPage className="mr-page" data-testid="meeting-invite-email-page">
-      <div className="mr-picker-head">
-        <button type="button" className="mr-icon-button" aria-label={tr('Back', 'ย้อนกลับ')} data-testid="meeting-back" onClick={() => { removeFocus(); pop(); }}>
-          <img src="images/zelmio/arrow_back.svg" alt="" width={24} height={24} />
-        </button>
-        <button type="button" className="mr-pill" data-testid="invite-add" onClick={() => pop([...emails])}>{loc.meeting_room.add ?? ''}</button>
-      </div>
+      <PickerHead onBack={() => pop()} onAdd={() => pop([...emails])} />
       <h1 className="mr-picker-title">{tr('Invite by Email', 'เชิญทางอีเมล')}</h1>
       <div className="mr-picker-sub">{tr('Email', 'อีเมล')}</div>
       <div className="mr-search" style={{ minHeight: 50 }}>

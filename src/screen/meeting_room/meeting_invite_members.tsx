@@ -11,7 +11,7 @@ import { useLocale } from '../../i18n/loc_instant';
 import { useAlive } from '../../ui/page_alive';
 import { ContactModel } from '../../model/contact/contact_model';
 import { MeetingRoomService } from '../../service/meeting_room_service';
-import { MeetingRefresher, PersonRow, removeFocus } from './meeting_widgets';
+import { MeetingRefresher, PersonRow, PickerHead, removeFocus } from './meeting_widgets';
 
 /** One row of the picker. */
 export class MemberInvite {
@@ -103,12 +103,7 @@ export function MeetingInviteMembers({ invitedMembers, token }: { invitedMembers
   const tall = typeof window !== 'undefined' && window.innerHeight > 667;
   return (
     <IonPage className="mr-page" data-testid="meeting-invite-members-page">
-      <div className="mr-picker-head">
-        <button type="button" className="mr-icon-button" aria-label={tr('Back', 'ย้อนกลับ')} data-testid="meeting-back" onClick={() => { removeFocus(); pop(); }}>
-          <img src="images/zelmio/arrow_back.svg" alt="" width={24} height={24} />
-        </button>
-        <button type="button" className="mr-pill" data-testid="invite-add" onClick={add}>{loc.meeting_room.add ?? ''}</button>
-      </div>
+      <PickerHead onBack={() => pop()} onAdd={add} />
       <h1 className="mr-picker-title">{loc.meeting_room.invite_member ?? ''}</h1>
       <div className="mr-picker-sub">{loc.card_notification.member ?? ''}</div>
       <div className="mr-search" style={{ height: tall ? 50 : 45 }}>

@@ -52,6 +52,19 @@ export function MeetingHeader({ image, title, height, titleTop, onBack, backIcon
 }
 
 /** A round photo, or a coloured disc with the first character of `name` (nothing when there is none). */
+/** The head of the invite pickers: the back arrow and the "Add" pill that closes the picker with its choice. */
+export function PickerHead({ onBack, onAdd }: { onBack: () => void; onAdd: () => void }) {
+  const loc = useLocale();
+  return (
+    <div className="mr-picker-head">
+      <button type="button" className="mr-icon-button" aria-label={tr('Back', 'ย้อนกลับ')} data-testid="meeting-back" onClick={() => { removeFocus(); onBack(); }}>
+        <img src="images/zelmio/arrow_back.svg" alt="" width={24} height={24} />
+      </button>
+      <button type="button" className="mr-pill" data-testid="invite-add" onClick={onAdd}>{loc.meeting_room.add ?? ''}</button>
+    </div>
+  );
+}
+
 export function LetterAvatar({ url, name, size = 48, color = LETTER_RED, testId = 'letter-avatar' }: {
   url?: string;
   name: string;
