@@ -10,7 +10,6 @@ describe('creating a business card', () => {
 
   it('three steps whose checks hold (no swiping past them), a template, the preview and the save; the wallet shows the card', async () => {
     await withWallet(async (app) => {
-      await app.control('card', 'setCards', { cards: [] });
       await openCreateForm(app, 'BUS');
       const p = app.page;
       const form = p.getByTestId('business-form');

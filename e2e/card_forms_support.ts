@@ -8,8 +8,9 @@ export { withWallet, openSignedInWallet, walletLoaded, carouselIds, currentCard,
 
 export const top = async (app: App) => (await app.routes()).at(-1);
 
-/** The wallet, then the add-card tile, then a card type of the chooser. */
+/** An empty wallet, then its add-card tile, then a card type of the chooser. */
 export async function openCreateForm(app: App, code: 'BUS' | 'OTH'): Promise<void> {
+  await app.control('card', 'setCards', { cards: [] });
   await openSignedInWallet(app);
   await app.page.getByTestId('add-card-tile').click();
   await app.page.getByTestId('select-card-type').waitFor();
