@@ -17,7 +17,7 @@ import { CardShareService } from '../../service/card_share_service';
 import { Loading } from '../../ui/loading';
 import { useAlive } from '../../ui/page_alive';
 import { h, sp, w } from '../../ui/screen_util';
-import { showDialogWithoutTitle, showTwoChooseDialogCustomBTN } from '../../ui/zel_dialog';
+import { DialogTextRow, showDialogWithoutTitle, showFramedDialog, ZelDialogCard } from '../../ui/zel_dialog';
 import { dropFocus } from '../../ui/zel_form_controls';
 import { HistoryAvatar, shareDateText } from './share_history';
 
@@ -42,7 +42,7 @@ export function ShareHistoryDetail({ cardId, record }: { cardId: string; record:
     try {
       return await new CardShareService().updateNickName({ alias: text.current }, record.sharedToCardId ?? '');
     } catch (error) {
-      if (isSessionExpired(error)) return false;
+      if (!isSessionExpired(error)) console.warn('the nickname was not saved', error);
       return false;
     } finally {
       Loading.hide();
@@ -58,14 +58,21 @@ export function ShareHistoryDetail({ cardId, record }: { cardId: string; record:
         pop(false);
         return false;
       }
-      const confirmed = await showTwoChooseDialogCustomBTN<true>(
-        sh.confirm_title ?? '',
-        sh.confirm_message ?? '',
-        loc.main_screen.ok ?? '',
-        loc.main.cancel ?? '',
-        (_yes, close) => close(true),
-        { placement: 'bottom' },
-      );
+      const confirmed = await showFramedDialog<true>((close) => (
+        <ZelDialogCard testId="nickname-confirm-card">
+          <div style={{ padding: '20px 20px 12px', textAlign: 'center', color: '#000000' }}>
+            <h2 style={{ margin: 0, fontSize: sp(34), fontWeight: 500 }}>{sh.confirm_title ?? ''}</h2>
+            <p style={{ margin: '10px 0 0', fontSize: sp(28), color: '#555555' }}>{sh.confirm_message ?? ''}</p>
+          </div>
+          <DialogTextRow
+            choices={[
+              // The cancel label is red (dark enough to read on white), the confirm label blue.
+              { label: loc.main.cancel ?? '', color: '#c62828', onClick: () => close(), testId: 'dialog-cancel' },
+              { label: loc.main_screen.ok ?? '', color: '#1a47e3', onClick: () => close(true), testId: 'dialog-confirm' },
+            ]}
+          />
+        </ZelDialogCard>
+      ), { placement: 'bottom', testId: 'two-choose-dialog', label: sh.confirm_title ?? '' });
       if (confirmed !== true || !alive()) return false;
       const saved = await _saveNickName();
       if (!alive()) return false;

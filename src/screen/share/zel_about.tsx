@@ -201,11 +201,11 @@ export function ZelAbout({ cardId }: { cardId: string }) {
               <button
                 type="button"
                 data-testid="about-map"
-                aria-label={tr('Open the map', 'เปิดแผนที่')}
                 onClick={() => void openMap(mapPosition.lat, mapPosition.lng)}
                 style={{ width: '100%', height: 360, border: 'none', borderRadius: 8, cursor: 'pointer', position: 'relative', background: 'repeating-linear-gradient(45deg, #e8eef7 0 20px, #dfe7f3 20px 40px)' }}
               >
                 <span aria-hidden="true" style={{ fontSize: 40 }}>📍</span>
+                <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>{tr('Open the map', 'เปิดแผนที่')}</span>
                 <span style={{ position: 'absolute', bottom: 12, left: 0, right: 0, color: '#000000', fontSize: 14 }}>{`${decimalText(mapPosition.lat)}, ${decimalText(mapPosition.lng)}`}</span>
               </button>
             </>
