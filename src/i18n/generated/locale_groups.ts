@@ -195,9 +195,16 @@ export class Localeprofile {
 
 export class Localescan_code {
   constructor(private readonly map: Map<string, string>) {}
+  get camera_failed(): string | null { return this.map.get("camera_failed") ?? null; }
   get can_not_add_card(): string | null { return this.map.get("can_not_add_card") ?? null; }
+  get cannot_open(): string | null { return this.map.get("cannot_open") ?? null; }
   get des(): string | null { return this.map.get("des") ?? null; }
+  get event_message(): string | null { return this.map.get("event_message") ?? null; }
+  get event_title(): string | null { return this.map.get("event_title") ?? null; }
   get get_code_des(): string | null { return this.map.get("get_code_des") ?? null; }
+  get open_message(): string | null { return this.map.get("open_message") ?? null; }
+  get open_title(): string | null { return this.map.get("open_title") ?? null; }
+  get register_unavailable(): string | null { return this.map.get("register_unavailable") ?? null; }
 }
 
 export class Localeselect_zelmio_type {
@@ -330,14 +337,20 @@ export class Localeshare_history {
   get confirm_title(): string | null { return this.map.get("confirm_title") ?? null; }
   get create(): string | null { return this.map.get("create") ?? null; }
   get create_group(): string | null { return this.map.get("create_group") ?? null; }
+  get create_group_failed(): string | null { return this.map.get("create_group_failed") ?? null; }
   get create_new_group(): string | null { return this.map.get("create_new_group") ?? null; }
+  get load_failed(): string | null { return this.map.get("load_failed") ?? null; }
+  get load_groups_failed(): string | null { return this.map.get("load_groups_failed") ?? null; }
   get nick_name(): string | null { return this.map.get("nick_name") ?? null; }
   get other(): string | null { return this.map.get("other") ?? null; }
   get owner(): string | null { return this.map.get("owner") ?? null; }
+  get save_groups_failed(): string | null { return this.map.get("save_groups_failed") ?? null; }
+  get save_nickname_failed(): string | null { return this.map.get("save_nickname_failed") ?? null; }
   get share_not_found(): string | null { return this.map.get("share_not_found") ?? null; }
   get shared_date(): string | null { return this.map.get("shared_date") ?? null; }
   get shared_to(): string | null { return this.map.get("shared_to") ?? null; }
   get title(): string | null { return this.map.get("title") ?? null; }
+  get try_again(): string | null { return this.map.get("try_again") ?? null; }
 }
 
 export class Localesso_connect {
@@ -353,6 +366,8 @@ export class Localesso_connect {
 
 export class Localeshare_qr {
   constructor(private readonly map: Map<string, string>) {}
+  get copied(): string | null { return this.map.get("copied") ?? null; }
+  get share_unavailable(): string | null { return this.map.get("share_unavailable") ?? null; }
   get share_via(): string | null { return this.map.get("share_via") ?? null; }
   get show_text_qr(): string | null { return this.map.get("show_text_qr") ?? null; }
 }
