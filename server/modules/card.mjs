@@ -176,8 +176,9 @@ function cardAnswer(o, c) {
 
 function templateAnswer(o, t) {
   return withOrigin({
-    // The card forms fill a template's company line from "LogoText" (they send no "CompanyName").
-    design: (DESIGNS[t.design] ?? t.design ?? '').split('${CompanyName}').join('${LogoText}'),
+    // The card forms fill a template from their own keys: the company line from "LogoText" (they send no
+    // "CompanyName"), the other card's number from "IDNumber".
+    design: (DESIGNS[t.design] ?? t.design ?? '').split('${CompanyName}').join('${LogoText}').split('${IdNumber}').join('${IDNumber}'),
     param: JSON.stringify(t.param ?? {}),
     cardId: '',
     templateId: t.templateId,

@@ -65,11 +65,11 @@ export function PictureBox({ picked, stored, ratio, label, fit = 'contain', onTa
         kind === 'web'
           ? <ZelImage url={src} fit={fit} alt="" background="#F2F2F4" />
           : <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: fit }} data-testid={`${testId}-img`} />
-      ) : (
+      ) : plain ? (
         <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', color: '#5F6368', fontSize: sp(56) }} aria-hidden="true">
           <IonIcon icon={imageOutline} />
         </span>
-      )}
+      ) : null}
       {!plain && (
         <span
           aria-hidden="true"

@@ -43,18 +43,26 @@ export function BusinessInfoCard(props: BusinessInfoCardProps) {
       <Section icon={briefcaseOutline} title={m.company_info ?? ''}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(24) }}>
           <span style={{ fontSize: sp(28), color: '#000' }}>{m.logo ?? ''}</span>
-          <label style={{ display: 'flex', alignItems: 'center', gap: w(16), fontSize: sp(26), color: '#000' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(16), fontSize: sp(26), color: '#000' }}>
             <span data-testid="logo-kind-text">{logoIsPicture ? m.image : m.text}</span>
-            <input
-              type="checkbox"
+            <button
+              type="button"
               role="switch"
+              aria-checked={logoIsPicture}
               aria-label={m.logo ?? ''}
-              checked={logoIsPicture}
               data-testid="logo-switch"
-              onChange={(e) => onLogoChangeType(e.target.checked)}
-              style={{ width: w(64), height: w(36), accentColor: '#1A47E3' }}
-            />
-          </label>
+              onClick={() => onLogoChangeType(!logoIsPicture)}
+              style={{
+                position: 'relative', width: w(88), height: w(48), borderRadius: 999, border: 'none', padding: 0,
+                background: logoIsPicture ? '#1A47E3' : '#8F8F96', transition: 'background 150ms',
+              }}
+            >
+              <span aria-hidden="true" style={{
+                position: 'absolute', top: w(6), left: logoIsPicture ? w(46) : w(6), width: w(36), height: w(36), borderRadius: '50%',
+                background: '#fff', transition: 'left 150ms',
+              }} />
+            </button>
+          </div>
         </div>
         {logoIsPicture ? (
           <>

@@ -55,7 +55,7 @@ describe('the business editor', () => {
     api.detail.mockResolvedValue([200, detail(patch)]);
     open();
     await flush();
-    expect((screen.getByTestId('logo-switch') as HTMLInputElement).checked).toBe(picture);
+    expect(screen.getByTestId('logo-switch').getAttribute('aria-checked')).toBe(String(picture));
   });
 
   it('switching to text and saving sends no logo picture with the typed text; instagram and twitter go back as loaded', async () => {
