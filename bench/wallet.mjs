@@ -80,7 +80,8 @@ async function loadOnce(browser, server, count) {
     await page.reload();
     await page.waitForFunction((quiet) => window.__lastChangeAt !== undefined && performance.now() - window.__lastChangeAt > quiet,
       QUIET_MS, { timeout: 120000, polling: 50 });
-    const slides = await page.locator('[data-testid="carousel-slide"]').count();
+    const ids = await page.getByTestId('card-carousel').getAttribute('data-card-ids');
+    const slides = ids ? ids.split(',').filter(Boolean).length : 0;
     const faces = await page.locator('[data-testid="carousel-slide"] [data-testid="card-face"]').count();
     const r = await page.evaluate(() => {
       const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/AccountCard/CardTypes'));
