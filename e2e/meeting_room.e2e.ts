@@ -161,6 +161,9 @@ describe('meeting rooms', () => {
       await expect.poll(() => cardIds(page, 'booking-card')).toEqual(['202', '201']);
       const row = page.locator('ion-item-sliding[data-id="202"]');
       await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+      // The opened row's delete option keeps the list well formed.
+      await row.getByTestId('my-booking-delete').waitFor();
+      expect(await app.checkA11y()).toEqual([]);
       await row.getByTestId('my-booking-delete').click();
       await page.getByTestId('two-choose-dialog').waitFor();
       expect(await app.requestsTo('delete_rsvn')).toHaveLength(0);

@@ -331,7 +331,7 @@ export function MeetingCreateRoom(props: MeetingCreateRoomProps) {
                       <IonItem>
                         <PersonRow url={m.profile_img_path} name={m.emp_name} nickname={m.nick_name} company={m.company} position={m.position} dashEmpty />
                       </IonItem>
-                      <IonItemOptions side="end">
+                      <IonItemOptions side="end" role="listitem">
                         <IonItemOption className="mr-sliding-delete" data-testid="form-member-delete"
                           onClick={(ev) => deleteRow(ev, () => _deleteMember(i))}>
                           {tr('Delete', 'ลบ')}
@@ -347,7 +347,7 @@ export function MeetingCreateRoom(props: MeetingCreateRoomProps) {
                       <IonItem>
                         <EmailRow email={e} />
                       </IonItem>
-                      <IonItemOptions side="end">
+                      <IonItemOptions side="end" role="listitem">
                         <IonItemOption className="mr-sliding-delete" data-testid="form-email-delete"
                           onClick={(ev) => deleteRow(ev, () => _deleteEmail(i))}>
                           {tr('Delete', 'ลบ')}

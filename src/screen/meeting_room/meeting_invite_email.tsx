@@ -93,7 +93,7 @@ export function MeetingInviteEmail({ invitedEmails, onChange }: { invitedEmails:
               <IonItem>
                 <EmailRow email={e} />
               </IonItem>
-              <IonItemOptions side="end">
+              <IonItemOptions side="end" role="listitem">
                 <IonItemOption className="mr-sliding-delete" data-testid="invite-email-delete" onClick={(ev) => {
                   void (ev.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
                   _deleteEmail(i);

@@ -92,7 +92,7 @@ export function MyBooking({ token, reload = 0 }: { token: string; reload?: numbe
                   <IonItem lines="none" className="mr-slide-item">
                     <BookingCard booking={b} index={i} onTap={() => { void open(b); }} />
                   </IonItem>
-                  <IonItemOptions side="end">
+                  <IonItemOptions side="end" role="listitem">
                     <IonItemOption
                       className="mr-sliding-delete"
                       style={{ width: '25vw' }}
