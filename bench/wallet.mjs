@@ -53,12 +53,13 @@ function median(values) {
 
 async function signedInContext(browser, server) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
-  await context.addInitScript(() => {
+  // A social sign-in: the start opens the wallet without the PIN page.
+  await context.addInitScript(`
     if (!sessionStorage.getItem('__zel_seeded')) {
       sessionStorage.setItem('__zel_seeded', '1');
       localStorage.setItem('CapacitorStorage.isSocial', 'true');
     }
-  });
+  `);
   const page = await context.newPage();
   await page.goto(server.url + '/');
   await page.waitForFunction(() => window.__zel?.routes?.().includes('ZelInfoApp'), undefined, { timeout: 60000, polling: 100 });
