@@ -28,7 +28,7 @@ describe('about page and share history', () => {
     await withWallet(async (app) => {
       await signInToWallet(app, async () => {
         const cards = await seededCards(app);
-        const card = cards.get('CARD-0001')! as { detail: Record<string, string> };
+        const card = cards.get('CARD-0001') as unknown as { detail: Record<string, string> };
         await keepCards(app, [{
           ...cards.get('CARD-0001')!,
           detail: { ...card.detail, phoneNumber: ' 0888888888,0999999999 ', email: 'somchai99@mail2.co.th', mobileNumber: '081-234-5678', longitude: '190', aboutYou: 'Hello', facebook: 'somchai.fb' },

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { Settings } from '../environment/app_config';
-import { tr } from '../i18n/fixed_text';
 import { LocInstant } from '../i18n/loc_instant';
 import { UserGlobal } from '../model/account/user_model';
 import type { MyCardEntity } from '../model/card/my_card_entity';
@@ -178,8 +177,8 @@ export class DeepLinkUtils {
     if (cards.length === 0) return undefined;
     if (cards.length === 1) {
       const yes = await showTwoChooseDialog(
-        tr('Register for the event', 'ลงทะเบียนกิจกรรม'),
-        tr('Register your card for this event?', 'ลงทะเบียนบัตรของคุณสำหรับกิจกรรมนี้หรือไม่'),
+        LocInstant.localeBase.scan_code.event_title ?? '',
+        LocInstant.localeBase.scan_code.event_message ?? '',
       );
       if (yes !== true) return false;
       return this.takeAction(cards[0].cardId ?? '', action, referenceId, cardTypeCode);

@@ -30,9 +30,9 @@ describe('card share client', () => {
     await SharedPref.save('cardServiceUrl', api.url + '/card/svc/bus');
     const [status, own] = await service.getShareHistory('CARD-0002');
     expect(status).toBe(200);
-    expect(own.map((r) => r.sharedToCardId)).toEqual(['MEM-2001', 'MEM-2002']);
+    expect(own!.map((r) => r.sharedToCardId)).toEqual(['MEM-2001', 'MEM-2002']);
     const [, other] = await service.getOtherShareHistory('CARD-0002');
-    expect(other.map((r) => r.ownerName)).toEqual(['Prasert Wong']);
+    expect(other!.map((r) => r.ownerName)).toEqual(['Prasert Wong']);
     const [seen] = api.requests('/ShareHistory/Owner/CARD-0002');
     expect(seen.path).toBe('/card/svc/bus/api/BusinessCard/ShareHistory/Owner/CARD-0002');
     expect(seen.headers.authorization).toBe('Bearer ' + UserGlobal.userModel.accessToken);

@@ -47,7 +47,7 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
     if (action === 'REGISTER') {
       const url = registerPageUrl(UserGlobal.userModel.accessToken ?? '');
       if (!url) {
-        await showDialogWithoutTitle(tr('Registration is not available right now.', 'ยังไม่สามารถลงทะเบียนได้ในขณะนี้'));
+        await showDialogWithoutTitle(loc.register_unavailable ?? '');
         if (alive()) rearm();
         return;
       }
@@ -60,7 +60,7 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
       new DeepLinkUtils().processDeepLink(scannedCode.current);
       pop(true);
     }
-  }, [alive, pop, rearm]);
+  }, [alive, loc, pop, rearm]);
 
   const checkLogin = useCallback(async () => {
     const guest = UserGlobal.userModel.guestid;
@@ -100,8 +100,8 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
         return;
       case 'external': {
         const yes = await showTwoChooseDialog(
-          tr('Open this code?', 'เปิดโค้ดนี้หรือไม่'),
-          tr(`This code leads outside Zelmio:\n${code}`, `โค้ดนี้จะเปิดนอก Zelmio:\n${code}`),
+          loc.open_title ?? '',
+          `${loc.open_message ?? ''}\n${code}`,
         );
         if (!alive()) return;
         if (yes === true) await openExternal(code);
@@ -109,10 +109,10 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
         return;
       }
       default:
-        await showDialogWithoutTitle(tr("Zelmio can't open this code.", 'Zelmio ไม่สามารถเปิดโค้ดนี้ได้'));
+        await showDialogWithoutTitle(loc.cannot_open ?? '');
         if (alive()) rearm();
     }
-  }, [alive, checkLogin, pop, rearm, scanType]);
+  }, [alive, checkLogin, loc, pop, rearm, scanType]);
   onScanRef.current = (code) => { void _onScan(code); };
 
   // The camera permission, then the scanner view one second later.
@@ -188,7 +188,7 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
         </button>
         {cameraFailed ? (
           <p role="alert" data-testid="scan-camera-failed" style={{ position: 'absolute', top: h(200), left: w(40), right: w(40), color: '#ffffff', textAlign: 'center', fontSize: sp(28) }}>
-            {tr('The camera could not be started.', 'ไม่สามารถเปิดกล้องได้')}
+            {loc.camera_failed ?? ''}
           </p>
         ) : null}
         <button

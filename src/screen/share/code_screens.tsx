@@ -92,8 +92,8 @@ export function ShareMenu({ shareText }: { shareText: string }) {
     setSharing(true);
     try {
       const outcome = await ShareSheet.get().shareText(shareText);
-      if (outcome === 'copied') await showDialogWithoutTitle(tr('The text was copied; paste it where you want to share it.', 'คัดลอกข้อความแล้ว นำไปวางในที่ที่ต้องการแชร์ได้เลย'));
-      if (outcome === 'failed') await showDialogWithoutTitle(tr('Sharing is not available on this device.', 'อุปกรณ์นี้ไม่รองรับการแชร์'));
+      if (outcome === 'copied') await showDialogWithoutTitle(loc.copied ?? '');
+      if (outcome === 'failed') await showDialogWithoutTitle(loc.share_unavailable ?? '');
     } finally {
       setSharing(false);
     }

@@ -100,9 +100,9 @@ function ListBody({ list, rows, onRetry, testId }: { list: HistoryList; rows: ()
   if (list.loading && list.failed) {
     return (
       <div role="alert" data-testid={`${testId}-error`} style={{ textAlign: 'center', padding: `${h(80)}px ${w(40)}px`, color: '#000000' }}>
-        <p style={{ fontSize: sp(28) }}>{tr("We couldn't load the sharing history.", 'ไม่สามารถโหลดประวัติการแชร์ได้')}</p>
+        <p style={{ fontSize: sp(28) }}>{loc.share_history.load_failed ?? ''}</p>
         <button type="button" data-testid={`${testId}-retry`} onClick={onRetry} style={{ border: 'none', borderRadius: 8, background: '#1a47e3', color: '#ffffff', padding: '10px 20px', fontSize: 16, cursor: 'pointer' }}>
-          {loc.card_notification.try_again ?? tr('Try again', 'ลองอีกครั้ง')}
+          {loc.share_history.try_again ?? ''}
         </button>
       </div>
     );

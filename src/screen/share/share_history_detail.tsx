@@ -79,7 +79,7 @@ export function ShareHistoryDetail({ cardId, record }: { cardId: string; record:
       if (saved) {
         pop(true);
       } else {
-        await showDialogWithoutTitle(tr("We couldn't save the nickname. Please try again.", 'ไม่สามารถบันทึกชื่อเล่นได้ กรุณาลองอีกครั้ง'));
+        await showDialogWithoutTitle(sh.save_nickname_failed ?? '');
       }
       return false;
     } finally {

@@ -8,7 +8,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePop } from '../../app/navigation';
-import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
 import { BroadcastMemberModel, type GroupsModel } from '../../model/broadcast/broadcast_member_model';
 import type { ShareHistoryModel } from '../../model/share_history/share_history';
@@ -176,7 +175,7 @@ export function ShareHistoryGroup({ cardId, record }: { cardId: string; record: 
     }
     if (!alive()) return;
     if (ok) pop();
-    else await showDialogWithoutTitle(tr("We couldn't save the groups. Please try again.", 'ไม่สามารถบันทึกกลุ่มได้ กรุณาลองอีกครั้ง'));
+    else await showDialogWithoutTitle(loc.share_history.save_groups_failed ?? '');
   };
 
   /** `_createNewGroup`. */
@@ -190,7 +189,7 @@ export function ShareHistoryGroup({ cardId, record }: { cardId: string; record: 
     }
     if (!ok) {
       Loading.hide();
-      if (alive()) await showDialogWithoutTitle(loc.card_notification.create_group_failed ?? tr("We couldn't create the group. Please try again.", 'ไม่สามารถสร้างกลุ่มได้ กรุณาลองอีกครั้ง'));
+      if (alive()) await showDialogWithoutTitle(loc.share_history.create_group_failed ?? '');
       return;
     }
     groupName.current = '';
@@ -227,9 +226,9 @@ export function ShareHistoryGroup({ cardId, record }: { cardId: string; record: 
           <h2 style={{ fontSize: sp(30), fontWeight: 500, margin: `0 0 ${h(20)}px` }}>{loc.share_history.add_to_group ?? ''}</h2>
           {failed && !loaded ? (
             <div role="alert" data-testid="group-error" style={{ textAlign: 'center', padding: `${h(40)}px 0` }}>
-              <p style={{ fontSize: sp(28) }}>{tr("We couldn't load the groups.", 'ไม่สามารถโหลดกลุ่มได้')}</p>
+              <p style={{ fontSize: sp(28) }}>{loc.share_history.load_groups_failed ?? ''}</p>
               <button type="button" data-testid="group-retry" onClick={() => void _getGroupList()} style={{ border: 'none', borderRadius: 8, background: '#1a47e3', color: '#ffffff', padding: '10px 20px', fontSize: 16, cursor: 'pointer' }}>
-                {loc.card_notification.try_again ?? tr('Try again', 'ลองอีกครั้ง')}
+                {loc.share_history.try_again ?? ''}
               </button>
             </div>
           ) : null}
