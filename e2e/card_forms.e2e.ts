@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './harness';
 import { en } from './fixtures';
 import {
-  cardBodies, carouselIds, openCreateForm, openEditor, openSignedInWallet, pickFromGallery, pictureFixture, newWalletLoaded, savedCards, top, walletLoaded, withWallet,
+  cardBodies, carouselIds, currentCard, openCreateForm, swipeNext, openEditor, openSignedInWallet, pickFromGallery, pictureFixture, newWalletLoaded, savedCards, top, walletLoaded, withWallet,
 } from './card_forms_support';
 
 describe('creating a business card', () => {
@@ -87,6 +87,47 @@ describe('creating a business card', () => {
       const saved = await savedCards(app);
       expect(saved).toHaveLength(1);
       expect(await carouselIds(app)).toEqual([saved[0].cardId, '']);
+    });
+  });
+});
+
+describe('copying the last business card', () => {
+  afterAll(closeBrowser);
+
+  it('the wizard offers the copy; yes fills the fields and preselects its template; the create sends no card id', async () => {
+    await withWallet(async (app) => {
+      const cards = await savedCards(app);
+      await app.control('card', 'setCards', { cards: cards.filter((c) => c.cardId === 'CARD-0001') });
+      await openSignedInWallet(app);
+      await expect.poll(() => currentCard(app)).toBe('CARD-0001');
+      // Swiped to the add-card tile (again while the carousel was still settling).
+      await expect.poll(async () => {
+        if ((await currentCard(app)) === 'CARD-0001') await swipeNext(app);
+        return (await currentCard(app)) ?? '';
+      }).toBe('');
+      await app.page.getByTestId('add-card-tile').click();
+      await app.page.locator('[data-testid="card-type-tile"][data-code="BUS"]').click();
+      const p = app.page;
+      const ask = p.getByTestId('two-choose-dialog');
+      await ask.getByText(en.create_form.warning_message).waitFor();
+      await ask.getByTestId('dialog-confirm').click();
+      const step = (n: number) => p.getByTestId(`business-step-${n}`);
+      await expect.poll(() => step(1).getByTestId('field-firstName').inputValue()).toBe('Somchai');
+      expect((await app.requestsTo('/api/BusinessCard/last')).map((r) => r.path)).toEqual(['/card/svc/bus/api/BusinessCard/last']);
+      await step(1).getByTestId('wizard-next').click();
+      await step(2).getByTestId('wizard-next').click();
+      await step(3).getByTestId('wizard-next').click();
+      await expect.poll(() => p.getByTestId('template-page').count()).toBe(2);
+      await expect.poll(() => p.getByTestId('template-page').nth(0).getAttribute('data-selected')).toBe('true');
+      await p.getByTestId('template-choose').click();
+      await p.getByTestId('preview-save').click();
+      await newWalletLoaded(app);
+      const [body] = await cardBodies(app, 'POST', '/api/BusinessCard/Create');
+      expect(body).toMatchObject({
+        cardId: null, templateId: 'TPL-BUS-01', firstName: 'Somchai', companyName: 'Zelmio Co., Ltd.', logotext: 'Zelmio Co., Ltd.',
+        phoneNumber: '021234567', locationName: 'Silom', latitude: '13.7244416', webSite: 'https://zelmio.example',
+      });
+      expect(await savedCards(app)).toHaveLength(2);
     });
   });
 });
