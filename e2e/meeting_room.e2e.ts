@@ -166,6 +166,7 @@ describe('meeting rooms', () => {
       expect(await app.checkA11y()).toEqual([]);
       await row.getByTestId('my-booking-delete').click();
       await page.getByTestId('two-choose-dialog').waitFor();
+      expect(await app.checkA11y()).toEqual([]);
       expect(await app.requestsTo('delete_rsvn')).toHaveLength(0);
       await page.getByTestId('dialog-ok').click();
       await page.getByTestId('alert-dialog').getByText('Success!').waitFor();

@@ -6,7 +6,7 @@ import { cleanupLayers, loadEnglish, renderHost } from '../testing/test_support'
 import { Loading } from './loading';
 import { ProgressRing } from './widgets/progress_ring';
 import { ZelIconButton } from './widgets/zel_icon_button';
-import { showAlertShowDialog, showDialogWithoutTitle } from './zel_dialog';
+import { showAlertShowDialog, showDialogWithoutTitle, showTwoChooseDialog } from './zel_dialog';
 
 beforeAll(loadEnglish);
 beforeEach(() => { renderHost(); });
@@ -33,6 +33,22 @@ describe('dialogs have an accessible name', () => {
     expect(screen.getByRole('dialog', { name: 'Loading' })).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     act(() => Loading.hide());
+  });
+});
+
+/** The contrast of an "rgb(r, g, b)" text on white. */
+function contrastOnWhite(colour: string): number {
+  const [r, g, b] = (colour.match(/\d+/g) ?? []).slice(0, 3).map((v) => {
+    const c = Number(v) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
+describe('dialog texts can be read', () => {
+  it('the red OK of a two-choice dialog stands out from the white card at 4.5:1', () => {
+    act(() => { void showTwoChooseDialog('Delete booking', 'Do you want to delete it?'); });
+    expect(contrastOnWhite(screen.getByTestId('dialog-ok').style.color)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

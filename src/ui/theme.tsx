@@ -140,6 +140,8 @@ export const ZelColors = {
   pageOverlayOpacity: 0.5,
   /** The toolkit's standard red (destructive choices). */
   red: argbCss(0xfff44336),
+  /** The standard red darkened for text on a white card (4.5:1 and more). */
+  redText: argbCss(0xffd32f2f),
   /** Grey texts (dialog messages, secondary labels): 5.7:1 on white. */
   grey: argbCss(0xff66666d),
   /** The general text colour of ZelWidget.text. */

@@ -197,7 +197,7 @@ function TwoChooseCard({ title, message, onChoose }: { title: string; message: s
       <DialogTextRow
         choices={[
           { label: loc.dialog.cancel_btn ?? '', color: ZelColors.primary(), onClick: () => onChoose(false), testId: 'dialog-cancel' },
-          { label: loc.dialog.ok ?? '', color: ZelColors.red, onClick: () => onChoose(true), testId: 'dialog-ok' },
+          { label: loc.dialog.ok ?? '', color: ZelColors.redText, onClick: () => onChoose(true), testId: 'dialog-ok' },
         ]}
       />
     </ZelDialogCard>
