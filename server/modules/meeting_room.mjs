@@ -282,14 +282,9 @@ export default {
       };
     });
 
-    router.get('/module/meeting-static/:file', ({ res, params }) => {
-      if (!/^[a-z0-9_]+\.svg$/i.test(params.file)) {
-        res.writeHead(404, { 'Content-Type': 'text/plain' });
-        res.end('not found');
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
-      res.end(picture(params.file));
+    router.get('/module/meeting-static/:file', ({ params }) => {
+      if (!/^[a-z0-9_]+\.svg$/i.test(params.file)) return { status: 404, text: 'not found' };
+      return { status: 200, text: picture(params.file), type: 'image/svg+xml' };
     });
   },
 

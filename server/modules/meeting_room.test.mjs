@@ -16,6 +16,14 @@ afterAll(async () => { await srv.close(); });
 beforeEach(() => srv.reset());
 
 describe('meeting-room stand-in', () => {
+  it('serves room pictures as SVG and nothing else', async () => {
+    const ok = await fetch(srv.url + '/module/meeting-static/room_1.svg');
+    expect(ok.status).toBe(200);
+    expect(ok.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await ok.text()).toContain('<svg');
+    expect((await fetch(srv.url + '/module/meeting-static/room.png')).status).toBe(404);
+  });
+
   it('checks the module token as sent, without "Bearer"', async () => {
     expect((await get('get_my_booking')).status).toBe(401);
     expect((await get('get_my_booking', 'Bearer ' + TOKEN)).status).toBe(401);
