@@ -223,8 +223,15 @@ function paramOf(kind, d) {
   };
 }
 
+// The category list of the account server, which the other-card form chooses from.
+const accountCategories = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'account.json'), 'utf8')).categories ?? [];
+
 function categoryOf(kind, d) {
-  if (kind === 'oth') return Object.values(fixtures.categories).find((c) => c.code === d.categoryCode) ?? 'LOY';
+  if (kind === 'oth') {
+    const known = Object.values(fixtures.categories).find((c) => c.code === d.categoryCode);
+    const listed = accountCategories.find((c) => c.code === d.categoryCode);
+    return known ?? (listed ? { code: listed.code, name: listed.name, nameth: listed.nameth, icon: '' } : 'LOY');
+  }
   return kind === 'kid' ? 'KID' : 'BUS';
 }
 

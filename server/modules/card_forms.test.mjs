@@ -1,0 +1,72 @@
+// The card service's paths the card forms use: saved cards keep what was sent, and the wallet shows it.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from '../index.mjs';
+
+let srv;
+let auth;
+const json = (method, path, body) => fetch(srv.url + path, {
+  method, headers: { Authorization: auth, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
+}).then(async (r) => ({ status: r.status, body: await r.json() }));
+const control = (module, action, body = {}) => fetch(`${srv.url}/__control/${module}/${action}`, {
+  method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
+}).then((r) => r.json());
+const stored = async (cardId) => (await control('card', 'getCards')).cards.find((c) => c.cardId === cardId);
+const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+
+beforeAll(async () => { srv = await startServer({ port: 0 }); });
+afterAll(async () => { await srv.close(); });
+beforeEach(async () => {
+  srv.reset();
+  auth = 'Bearer ' + (await control('account', 'seedSession', { kind: 'member' })).accessToken;
+});
+
+describe('the card forms on the card stand-in', () => {
+  it('a new business card takes its template\'s design, keeps its pictures as sent and offers its editor; "last" answers it', async () => {
+    const body = { cardId: '', templateId: 'TPL-BUS-02', cardTypeCode: 'BUS', firstName: 'Anong', lastName: 'Srisuk', companyName: 'Blue', logotext: 'Blue', logoPicture: JPEG };
+    const made = await json('POST', '/card/svc/bus/api/BusinessCard/Create', body);
+    expect(made.status).toBe(200);
+    const card = await stored(made.body.cardId);
+    expect([card.design, card.param.LogoPicture, card.param.CompanyName, card.functions.map((f) => f.code)]).toEqual(['business-dark', JPEG, 'Blue', ['W_03', 'D_01']]);
+    const last = await json('GET', '/card/svc/bus/api/BusinessCard/last');
+    expect(last.body).toMatchObject({ cardId: made.body.cardId, logoPicture: JPEG });
+  });
+
+  it('an other card keeps its flag as a truth value and its code function says which kind it shows; an update follows', async () => {
+    const made = await json('POST', '/card/svc/oth/api/OtherCard/Create', {
+      cardId: null, templateId: 'TPL-OTH-01', cardTypeCode: 'OTH', categoryCode: 'CAT01', title: 'Gym', barcode: '885', expireDate: '2027-06-15T00:00:00.000', isQr: 'false',
+    });
+    const id = made.body.cardId;
+    let card = await stored(id);
+    expect([card.detail.isQr, card.functions[0], card.param.ExpireDate, card.category.code]).toEqual([false, expect.objectContaining({ code: 'O_01', param1: 'FALSE', param2: '885' }), '15/06/2027', 'CAT01']);
+    expect((await json('PUT', `/card/svc/oth/api/OtherCard/Update/${id}`, { ...card.detail, isQr: 'true', barcode: 'QR-1', title: 'Gym Gold' })).status).toBe(200);
+    card = await stored(id);
+    expect([card.detail.isQr, card.functions[0].param1, card.functions[0].param2, card.param.Title]).toEqual([true, 'TRUE', 'QR-1', 'Gym Gold']);
+    expect((await json('GET', `/card/svc/oth/api/OtherCard/${id}`)).body.isQr).toBe(true);
+  });
+
+  it('a kid card update: null keeps the picture, "" removes it, the gender is kept as its English code', async () => {
+    const put = (body) => json('PUT', '/card/svc/kid/api/KidCard/Update/CARD-0003', { cardId: 'CARD-0003', birthDate: '2015-03-01', ...body });
+    await put({ profilePicture: JPEG, gender: 'FEMALE' });
+    expect((await stored('CARD-0003')).detail).toMatchObject({ profilePicture: JPEG, gender_en: 'FEMALE' });
+    await put({ profilePicture: null });
+    expect((await stored('CARD-0003')).detail.profilePicture).toBe(JPEG);
+    await put({ profilePicture: '' });
+    const card = await stored('CARD-0003');
+    expect([card.detail.profilePicture, card.param.BirthDate]).toEqual(['', '01/03/2015']);
+  });
+
+  it('a business update moves the card to the chosen template', async () => {
+    const card = await stored('CARD-0001');
+    expect((await json('PUT', '/card/svc/bus/api/BusinessCard/Update/CARD-0001', { ...card.detail, templateId: 'TPL-BUS-02', logotext: 'Z' })).status).toBe(200);
+    const after = await stored('CARD-0001');
+    expect([after.templateId, after.design, after.param.LogoText, after.param.FirstName]).toEqual(['TPL-BUS-02', 'business-dark', 'Z', 'Somchai']);
+  });
+
+  it('templates fill the company line from LogoText and the other card\'s number from IDNumber', async () => {
+    const bus = await json('GET', '/card/svc/bus/api/template/cardtype/bus');
+    expect(bus.body[0].design).toContain('${LogoText}');
+    expect(bus.body[0].design).not.toContain('${CompanyName}');
+    const oth = await json('GET', '/card/svc/oth/api/template/TPL-OTH-01');
+    expect(oth.body.design).toContain('${IDNumber}');
+  });
+});
