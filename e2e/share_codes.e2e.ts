@@ -1,9 +1,34 @@
 /** The card's code pages: QR codes and barcodes that read back to the card's values, and the share sheet. */
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp } from './harness';
+import { withApp } from './fixtures';
 import { withWallet } from './wallet_support';
 import { barcodeSvg, keepCards, readCode128, readQr, seededCards, signInToWallet, swipeTo, tapFunction } from './share_support';
 
 describe('card codes', () => {
+  afterAll(closeBrowser);
+
+  it('a guest who taps the share function gets the sign-in prompt, not the share page', async () => {
+    await withApp(async (app) => {
+      const p = app.page;
+      await openApp(app);
+      await p.getByTestId('welcome-start').click();
+      await p.getByTestId('terms-accept').click();
+      await p.locator('[data-testid="main-page"][data-loading="false"]').waitFor();
+      const guest = JSON.parse((await app.prefs()).guestID ?? '""') as string;
+      expect(guest).toMatch(/^GST/);
+      const cards = await seededCards(app);
+      const { types } = (await app.control('card', 'setTypes', { owner: guest, types: [{ cardTypeCode: 'BUS', service: 'bus' }] })) as { types?: unknown };
+      expect(types).toBeUndefined();
+      await app.control('card', 'setCards', { owner: guest, cards: [{ ...cards.get('CARD-0001')!, createDate: '2026-01-01T00:00:00' }] });
+      await app.drive('push.deliver', { data: { NotificationType: 'UpdateCard' } }, 'foreground');
+      await p.locator('[data-current="true"][data-card-id="CARD-0001"]').waitFor();
+      await tapFunction(app, 'S_01');
+      await p.getByTestId('login-choose-card').waitFor();
+      expect(await p.getByTestId('share-menu').count()).toBe(0);
+    });
+  });
+
   it('the share page shows the share text as a QR code and hands the same text to the share sheet; Q_01 swipes away', async () => {
     await withWallet(async (app) => {
       await signInToWallet(app, async () => {
