@@ -3,10 +3,7 @@ import { Settings } from '../environment/app_config';
 import { LocInstant } from '../i18n/loc_instant';
 import { UserGlobal } from '../model/account/user_model';
 import type { MyCardEntity } from '../model/card/my_card_entity';
-import { CardServiceAPI } from '../service/card_service_api';
-import { MyDialog } from '../ui/my_dialog';
 import { w } from '../ui/screen_util';
-import { showDialogWithoutTitle, showTwoChooseDialog } from '../ui/zel_dialog';
 import { MainNavigation } from './navigation';
 import { DownloadMyCardEvent, ZelEventBus } from '../event_bus';
 import { AppLinks } from '../platform/app_links';
@@ -84,13 +81,23 @@ function successIcon() {
   );
 }
 
+// The card service and the dialogs load with the first link acted on: the start-up screens,
+// which only parse links, don't need them.
+const cardService = async () => new (await import('../service/card_service_api')).CardServiceAPI();
+const dialogs = () => import('../ui/zel_dialog');
+/** The notice dialog, shown once its code is loaded. */
+async function notice(...args: ConstructorParameters<typeof import('../ui/my_dialog').MyDialog>): Promise<void> {
+  const { MyDialog } = await import('../ui/my_dialog');
+  new MyDialog(...args);
+}
+
 function okText(): string {
   return LocInstant.localeBase.dialog.ok ?? 'OK';
 }
 
 /** The success notice ("ทำรายการสำเร็จ") with its check mark. */
-function showSuccess(): void {
-  new MyDialog(okText(), undefined, { icon: successIcon() });
+async function showSuccess(): Promise<void> {
+  await notice(okText(), undefined, { icon: successIcon() });
 }
 
 /** What the card-type lookup answered: its "serviceUrl", or null. */
@@ -154,17 +161,17 @@ export class DeepLinkUtils {
 
   /** `downloadShareCard`: adds the shared card to the wallet (as the link asks, without a question). */
   async downloadShareCard(pending: PendingDeepLink): Promise<boolean> {
-    const api = new CardServiceAPI();
+    const api = await cardService();
     const [status, answer] = await api.getServiceByCardType(pending.code);
     const serviceUrl = status === 200 ? serviceUrlOf(answer) : null;
     if (!serviceUrl) {
-      await showDialogWithoutTitle(LocInstant.localeBase.share_history.confirm_title ?? '');
+      await (await dialogs()).showDialogWithoutTitle(LocInstant.localeBase.share_history.confirm_title ?? '');
       return false;
     }
     const added = await api.addActionCard(serviceUrl, pending.action, pending.code, pending.refId);
     DeepLinkGlobal.pendingDeepLink = null;
-    if (added) showSuccess();
-    else new MyDialog(okText(), undefined, { title: LocInstant.localeBase.scan_code.can_not_add_card ?? '' });
+    if (added) await showSuccess();
+    else await notice(okText(), undefined, { title: LocInstant.localeBase.scan_code.can_not_add_card ?? '' });
     return added;
   }
 
@@ -176,7 +183,7 @@ export class DeepLinkUtils {
   async processEvent(cards: readonly MyCardEntity[], action: string, referenceId: string, cardTypeCode: string): Promise<boolean | undefined> {
     if (cards.length === 0) return undefined;
     if (cards.length === 1) {
-      const yes = await showTwoChooseDialog(
+      const yes = await (await dialogs()).showTwoChooseDialog(
         LocInstant.localeBase.scan_code.event_title ?? '',
         LocInstant.localeBase.scan_code.event_message ?? '',
       );
@@ -190,19 +197,19 @@ export class DeepLinkUtils {
 
   /** `takeAction`: the event registration of one card. */
   async takeAction(cardId: string, action: string, referenceId: string, cardTypeCode: string): Promise<boolean> {
-    const api = new CardServiceAPI();
+    const api = await cardService();
     const [status, answer] = await api.getServiceByCardType(cardTypeCode);
     const serviceUrl = status === 200 ? serviceUrlOf(answer) : null;
     if (!serviceUrl) {
-      await showDialogWithoutTitle(LocInstant.localeBase.share_history.confirm_title ?? '');
+      await (await dialogs()).showDialogWithoutTitle(LocInstant.localeBase.share_history.confirm_title ?? '');
       return false;
     }
     const [code, result] = await api.addActionEvent(serviceUrl, action, cardTypeCode, referenceId, cardId);
     if (code === 200) {
-      showSuccess();
+      await showSuccess();
       return true;
     }
-    new MyDialog(okText(), undefined, { title: LocInstant.localeBase.share_history.confirm_title ?? '', message: typeof result === 'string' ? result : '' });
+    await notice(okText(), undefined, { title: LocInstant.localeBase.share_history.confirm_title ?? '', message: typeof result === 'string' ? result : '' });
     return false;
   }
 }
