@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './harness';
 import { en } from './fixtures';
 import {
-  cardBodies, chooseDay, currentCard, openCreateForm, pickFromGallery, pictureFixture, newWalletLoaded, savedCards, tapFunction, top, withWallet,
+  cardBodies, chooseDay, currentCard, openCreateForm, openEditor, openSignedInWallet, walletLoaded, pickFromGallery, pictureFixture, newWalletLoaded, savedCards, tapFunction, top, withWallet,
 } from './card_forms_support';
 
 describe('creating an other card', () => {
@@ -118,6 +118,35 @@ describe('creating an other card', () => {
       expect(bodies).toHaveLength(2);
       // Untouched fields: the palette's first colours, no day, no pictures, a QR code by default.
       expect(bodies[1]).toMatchObject({ categoryCode: 'CAT01', expireDate: null, fontColor: '#ffffff', backgroundColor: '#d31145', pictures1Url: '', isQr: 'true' });
+    });
+  });
+
+  it('the wallet\'s edit function opens the card\'s own form; a colour outside the palette is kept, a rescanned barcode is saved as one', async () => {
+    await withWallet(async (app) => {
+      await openSignedInWallet(app);
+      await openEditor(app, 'Loyalty', 'CARD-0004');
+      const p = app.page;
+      const edit = p.getByTestId('other-edit-form');
+      await expect.poll(() => edit.getAttribute('data-ready')).toBe('true');
+      expect(await top(app)).toBe('OtherEditCard');
+      await expect.poll(() => p.getByTestId('field-title').inputValue()).toBe('Coffee Club');
+      expect(await p.getByTestId('field-expiry').inputValue()).toBe('31-12-2027');
+      expect(await p.getByTestId('color-row').getAttribute('data-color')).toBe('#203764');
+      await p.getByTestId('code-scan').click();
+      await p.getByTestId('code-rescan').click();
+      await expect.poll(() => app.drive<number>('scanner.active'), { timeout: 10000 }).toBe(1);
+      await app.drive('scanner.scan', '4006381333931', 'barcode');
+      await expect.poll(() => p.getByTestId('field-barcode').inputValue()).toBe('4006381333931');
+      await p.getByTestId('editor-save').click();
+      await edit.waitFor({ state: 'detached' });
+      await walletLoaded(app);
+      const [body] = await cardBodies(app, 'PUT', '/api/OtherCard/Update/CARD-0004');
+      expect(body).toMatchObject({
+        cardId: 'CARD-0004', templateId: 'TPL-OTH-01', barcode: '4006381333931', isQr: 'false', backgroundColor: '#203764',
+        expireDate: '2027-12-31T00:00:00.000', categoryCode: 'CAT02', title: 'Coffee Club',
+      });
+      const stored = (await savedCards(app)).find((c) => c.cardId === 'CARD-0004')!;
+      expect((stored.functions as Array<Record<string, string>>).find((f) => f.code === 'O_01')).toMatchObject({ param1: 'FALSE', param2: '4006381333931' });
     });
   });
 });
