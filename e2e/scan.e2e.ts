@@ -1,7 +1,8 @@
 /** Scanning codes: fed through the test driver's scanner, from the wallet's scan button and from a form field. */
 import { describe, expect, it } from 'vitest';
 import type { App } from './harness';
-import { en } from './fixtures';
+import { en, withApp } from './fixtures';
+import { openApp } from './harness';
 import { withWallet } from './wallet_support';
 import { launched, signInToWallet, walletReady } from './share_support';
 
@@ -53,6 +54,24 @@ describe('scanning', () => {
       await walletReady(app);
       await expect.poll(async () => (await app.requestsTo('/api/AccountCard/CardTypes')).length).toBeGreaterThan(lists);
       expect(await app.control('card_share', 'registrations')).toEqual({ ok: true, registrations: ['ACC-0001'] });
+    });
+  });
+
+  it('a guest scanning a membership code signs in first; leaving the sign-in re-arms the scanner', async () => {
+    await withApp(async (app) => {
+      const p = app.page;
+      await openApp(app);
+      await p.getByTestId('welcome-start').click();
+      await p.getByTestId('terms-accept').click();
+      await walletReady(app);
+      await openScan(app);
+      await scan(app, `https://${new URL(app.url).host}/MEM-TAVEN/REGISTER`);
+      await expect.poll(async () => (await app.routes()).at(-1)).toBe('SigninNew');
+      await app.back();
+      await expect.poll(async () => (await app.routes()).at(-1)).toBe('ScanCode');
+      await scan(app, 'javascript:void(0)');
+      await p.getByTestId('dialog-without-title').waitFor();
+      expect(await app.control('card_share', 'registrations')).toEqual({ ok: true, registrations: [] });
     });
   });
 
