@@ -91,4 +91,33 @@ describe('card codes', () => {
       expect(await app.drive('files.saved')).toEqual([]);
     });
   });
+  it("an other card's details and pictures: the expiry written day first, an empty first picture cell, the viewer", async () => {
+    await withWallet(async (app) => {
+      await signInToWallet(app, async () => {
+        const cards = await seededCards(app);
+        const other = cards.get('CARD-0004') as unknown as { detail: Record<string, unknown> };
+        await keepCards(app, [{
+          ...cards.get('CARD-0004')!,
+          detail: { ...other.detail, pictures2Url: `${app.url}/card/static/picture-2.svg`, note: '' },
+        }]);
+      });
+      const p = app.page;
+      await tapFunction(app, 'O_03');
+      await p.getByTestId('other-card-title').getByText('Coffee Club', { exact: false }).waitFor();
+      expect(await p.getByTestId('other-row-expiry').innerText()).toContain('31-12-2027');
+      expect(await p.getByTestId('other-row-id').innerText()).toContain('CC-778899');
+      expect(await p.locator('[data-testid="other-picture-empty"], [data-testid="other-picture"]').evaluateAll((c) => c.map((x) => x.getAttribute('data-testid')))).toEqual(['other-picture-empty', 'other-picture']);
+      await p.getByTestId('other-picture').locator('button').click();
+      await p.getByTestId('preview-picture').waitFor();
+      expect(await p.getByTestId('preview-page').count()).toBe(1);
+      await p.getByTestId('preview-back').click();
+      await p.getByTestId('preview-picture').waitFor({ state: 'detached' });
+      await p.getByTestId('app-bar-back').click();
+      await p.getByTestId('other-more-info').waitFor({ state: 'detached' });
+
+      await tapFunction(app, 'O_02');
+      await p.getByTestId('preview-picture').waitFor();
+      expect(await p.getByTestId('preview-page').count()).toBe(2);
+    });
+  });
 });

@@ -32,6 +32,9 @@ export function PreviewPicture({ urls }: { urls: ReadonlyArray<string | null | u
       <div style={{ position: 'absolute', inset: 0, background: '#000000' }}>
         <div
           data-testid="preview-gallery"
+          tabIndex={0}
+          role="region"
+          aria-label={tr('Pictures', 'รูปภาพ')}
           style={{ display: 'flex', width: '100%', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', touchAction: 'pan-x pinch-zoom' }}
         >
           {shown.map((url, i) => (
