@@ -2,6 +2,7 @@
 import { expect } from 'vitest';
 import { openApp, type App } from './harness';
 import { walletLoaded } from './wallet_support';
+import { tapFunctionOf } from './card_function_support';
 
 export const OWNER_CARD = 'CARD-0002';
 export const HOLDER_CARD = 'MEM-2001';
@@ -45,18 +46,7 @@ export async function signIn(app: App, email = 'member@zelmio.test'): Promise<vo
 
 /** Taps the function tile of the card on show (from the More sheet when it is there). */
 export async function tapFunction(app: App, cardId: string, code: string): Promise<void> {
-  const page = app.page;
-  const current = page.locator('[data-testid="carousel-slide"][data-current="true"]');
-  await current.waitFor({ timeout: 20000 });
-  expect(await current.getAttribute('data-card-id')).toBe(cardId);
-  await page.getByTestId('function-rows').waitFor();
-  const tile = page.locator(`[data-testid="function-tile"][data-code="${code}"]`);
-  if (await tile.count()) {
-    await tile.first().click();
-    return;
-  }
-  await page.getByTestId('function-more').click();
-  await page.locator(`[data-testid="more-function-tile"][data-code="${code}"]`).click();
+  await tapFunctionOf(app, cardId, code);
 }
 
 /** Scrolls the broadcast list to its end. */

@@ -2,6 +2,7 @@
 import { expect } from 'vitest';
 import type { App, StartOptions } from './harness';
 import { openApp } from './harness';
+import { tapFunctionOf } from './card_function_support';
 
 export const TOKEN = 'meeting-module-token';
 
@@ -49,16 +50,6 @@ async function companyCardFirst(app: App): Promise<void> {
 export async function openMeetingRooms(app: App): Promise<void> {
   await companyCardFirst(app);
   await signIn(app);
-  const page = app.page;
-  const current = page.locator('[data-testid="carousel-slide"][data-current="true"]');
-  await current.waitFor({ timeout: 20000 });
-  expect(await current.getAttribute('data-card-id')).toBe(COMPANY_CARD);
-  await page.getByTestId('function-rows').waitFor();
-  const tile = page.locator('[data-testid="function-tile"][data-code="B_08"]');
-  if (await tile.count()) await tile.first().click();
-  else {
-    await page.getByTestId('function-more').click();
-    await page.locator('[data-testid="more-function-tile"][data-code="B_08"]').click();
-  }
-  await page.getByTestId('meeting-my-booking-page').waitFor();
+  await tapFunctionOf(app, COMPANY_CARD, 'B_08');
+  await app.page.getByTestId('meeting-my-booking-page').waitFor();
 }

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import { openApp, type App, type StartOptions } from './harness';
 import { withApp } from './fixtures';
+import { tapFunctionOf } from './card_function_support';
 
 export const COMPANY_CARD = 'CARD-0005';
 export const MODULE_TOKEN = 'sunvale-module-token';
@@ -42,18 +43,7 @@ async function signInFast(app: App): Promise<void> {
 
 /** Taps a function of the company card on show. */
 export async function tapFunction(app: App, code: string): Promise<void> {
-  const page = app.page;
-  const current = page.locator('[data-testid="carousel-slide"][data-current="true"]');
-  await current.waitFor({ timeout: 20000 });
-  expect(await current.getAttribute('data-card-id')).toBe(COMPANY_CARD);
-  await page.getByTestId('function-rows').waitFor();
-  const tile = page.locator(`[data-testid="function-tile"][data-code="${code}"]`);
-  if (await tile.count()) {
-    await tile.first().click();
-    return;
-  }
-  await page.getByTestId('function-more').click();
-  await page.locator(`[data-testid="more-function-tile"][data-code="${code}"]`).click();
+  await tapFunctionOf(app, COMPANY_CARD, code);
 }
 
 /** Signs in on the company card; `code` given, taps that function. */
