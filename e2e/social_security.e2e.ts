@@ -87,7 +87,8 @@ describe('the social-security card', () => {
         const at = all.findIndex((r) => r.path.endsWith('/api/card/action'));
         return all.slice(at + 1).filter((r) => r.path.endsWith('/card/svc/sso/api/Card/MyCard')).length;
       }, (n) => n > 0, 'the wallet reload');
-      await until(() => carouselIds(app), (ids) => ids.includes('CARD-SSO-001'), 'the new card in the carousel');
+      // While the new wallet page slides in, the old one is still there for a moment: read again until one is left.
+      await until(() => carouselIds(app).catch(() => [] as string[]), (ids) => ids.includes('CARD-SSO-001'), 'the new card in the carousel');
       const prefs = JSON.stringify(await app.prefs());
       expect(prefs).not.toContain(PASSWORD);
       expect(prefs).not.toContain('sso-at-');
