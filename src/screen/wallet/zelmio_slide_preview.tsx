@@ -17,6 +17,7 @@ import { svgToPng } from '../../ui/card_face/face_picture';
 import { w } from '../../ui/screen_util';
 import { openAddCard } from './wallet_links';
 import { CardPreviewPage } from './card_preview_page';
+import './wallet.css';
 
 /** How far from the current entry an entry is still in the document (and its face drawn). */
 export const FACE_WINDOW = 2;
@@ -307,6 +308,16 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
             </div>
           );
         })}
+        {count > 1 && (
+          <>
+            <button type="button" className="zel-carousel-step zel-carousel-step-prev" data-testid="carousel-previous" onClick={() => goTo(indexRef.current - 1, true)}>
+              {loc.main_screen.previous_card}
+            </button>
+            <button type="button" className="zel-carousel-step zel-carousel-step-next" data-testid="carousel-next" onClick={() => goTo(indexRef.current + 1, true)}>
+              {loc.main_screen.next_card}
+            </button>
+          </>
+        )}
       </div>
       {count > 0 && showIndicator ? <Dots count={count} active={index} /> : null}
     </section>

@@ -1,0 +1,86 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MyCardEntity } from '../../model/card/my_card_entity';
+import { loadEnglish } from '../../testing/test_support';
+import { addCardTile } from '../../ui/card_face/card_icon_add_card';
+import { CarouselController, ZelmioSlidePreview } from './zelmio_slide_preview';
+
+const links = vi.hoisted(() => ({ answer: undefined as unknown }));
+vi.mock('./wallet_links', () => ({ openAddCard: vi.fn(async () => links.answer) }));
+
+const NS = 'xmlns="http://www.w3.org/2000/svg"';
+const card = (cardId: string, name = cardId) => new MyCardEntity({
+  cardId, design: `<svg ${NS} viewBox="0 0 900 570"><text>\${Name}</text></svg>`, param: JSON.stringify({ Name: name }),
+});
+
+beforeAll(loadEnglish);
+afterEach(cleanup);
+
+function show(mCard: MyCardEntity[], currentIndexPage = 0) {
+  const onPageChange = vi.fn();
+  const onReload = vi.fn();
+  const controller = new CarouselController();
+  const view = render(<ZelmioSlidePreview currentIndexPage={currentIndexPage} mCard={mCard} onPageChange={onPageChange} onReload={onReload} carouselController={controller} />);
+  const ids = () => Array.from(document.querySelectorAll('[data-card-id]')).map((e) => e.getAttribute('data-card-id'));
+  const current = () => document.querySelector('[data-current="true"]')!.getAttribute('data-card-id');
+  return { view, onPageChange, onReload, controller, ids, current };
+}
+
+describe('the carousel', () => {
+  it('keeps the entries near the current one, wraps round and reports each move', () => {
+    const cards = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => card(id));
+    const c = show([...cards, addCardTile('en')]);
+    expect(c.ids()).toEqual(['g', '', 'a', 'b', 'c']);
+    fireEvent.click(screen.getByTestId('carousel-previous'));
+    expect(c.onPageChange).toHaveBeenLastCalledWith(7);
+    expect(c.current()).toBe('');
+    act(() => c.controller.jumpTo(3));
+    expect(c.current()).toBe('d');
+    fireEvent.click(screen.getByTestId('carousel-next'));
+    expect(c.onPageChange.mock.calls.map((x) => x[0])).toEqual([7, 3, 4]);
+  });
+
+  it('a swipe moves one entry; a short drag stays', () => {
+    const c = show([card('a'), card('b'), card('c')]);
+    const viewport = screen.getByTestId('card-carousel').firstElementChild as HTMLElement;
+    const drag = (dx: number) => {
+      fireEvent.pointerDown(viewport, { pointerId: 1, clientX: 300, clientY: 100 });
+      fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 300 + dx, clientY: 102 });
+      fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 300 + dx, clientY: 102 });
+    };
+    drag(-10);
+    expect(c.onPageChange).not.toHaveBeenCalled();
+    drag(-250);
+    expect(c.onPageChange).toHaveBeenLastCalledWith(1);
+    expect(c.current()).toBe('b');
+  });
+
+  it('one entry, and a start position past the end, stand on the first entry; the dots come after the first frame', async () => {
+    const one = show([addCardTile('en')], 3);
+    expect(one.current()).toBe('');
+    expect(screen.queryByTestId('carousel-dots')).toBeNull();
+    await act(async () => { await new Promise((r) => requestAnimationFrame(() => r(undefined))); });
+    expect(screen.getAllByTestId('carousel-dot-active')).toHaveLength(1);
+    expect(screen.queryAllByTestId('carousel-dot')).toHaveLength(0);
+    one.view.unmount();
+    const two = show([card('a'), card('b')], 5);
+    expect(two.current()).toBe('a');
+  });
+
+  it('the tile opens the chooser; only an answer reloads the wallet', async () => {
+    const c = show([card('a'), addCardTile('en')], 1);
+    links.answer = undefined;
+    await act(async () => { fireEvent.click(screen.getByTestId('add-card-tile')); });
+    expect(c.onReload).not.toHaveBeenCalled();
+    links.answer = true;
+    await act(async () => { fireEvent.click(screen.getByTestId('add-card-tile')); });
+    expect(c.onReload).toHaveBeenCalledWith(true);
+  });
+
+  it('a value holding markup draws as text', () => {
+    show([card('a', '"><script>window.x=1</script>')]);
+    const face = screen.getByTestId('card-face');
+    expect(face.textContent).toBe('"><script>window.x=1</script>');
+    expect(face.querySelector('script')).toBeNull();
+  });
+});
