@@ -4,7 +4,7 @@
  * confirmation, then sends the booking under the overlay.
  */
 import { IonContent, IonPage } from '@ionic/react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '../../ui/ionic_later';
+import { IonItem, IonItemSliding, IonList } from '../../ui/ionic_later';
 import { useEffect, useRef, useState } from 'react';
 import { MainNavigation, usePop } from '../../app/navigation';
 import { tr } from '../../i18n/fixed_text';
@@ -18,7 +18,7 @@ import { MeetingRoomService, type MeetingValues } from '../../service/meeting_ro
 import { showConfirmDialog, showSuccessDialog } from './dialog/meeting_dialog';
 import { MeetingInviteEmail } from './meeting_invite_email';
 import { MeetingInviteMembers } from './meeting_invite_members';
-import { EmailRow, MeetingHeader, PersonRow, removeFocus } from './meeting_widgets';
+import { EmailRow, MeetingHeader, PersonRow, removeFocus, SlidingDelete } from './meeting_widgets';
 import { pickMeetingDate, pickMeetingTime } from './time_sheets';
 
 export interface MeetingCreateRoomProps {
@@ -247,11 +247,6 @@ export function MeetingCreateRoom(props: MeetingCreateRoomProps) {
     );
   };
 
-  const deleteRow = (ev: { currentTarget: Element }, run: () => void) => {
-    void (ev.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
-    run();
-  };
-
   return (
     <IonPage className="mr-page" data-testid="meeting-create-room-page">
       <CustomLoadingOverLay isLoading={loading} color={ZelColors.pageOverlay} opacity={ZelColors.pageOverlayOpacity}>
@@ -331,12 +326,7 @@ export function MeetingCreateRoom(props: MeetingCreateRoomProps) {
                       <IonItem>
                         <PersonRow url={m.profile_img_path} name={m.emp_name} nickname={m.nick_name} company={m.company} position={m.position} dashEmpty />
                       </IonItem>
-                      <IonItemOptions side="end" role="listitem">
-                        <IonItemOption className="mr-sliding-delete" data-testid="form-member-delete"
-                          onClick={(ev) => deleteRow(ev, () => _deleteMember(i))}>
-                          {tr('Delete', 'ลบ')}
-                        </IonItemOption>
-                      </IonItemOptions>
+                      <SlidingDelete testId="form-member-delete" onDelete={() => _deleteMember(i)} />
                     </IonItemSliding>
                   ))}
                 </IonList>
@@ -347,12 +337,7 @@ export function MeetingCreateRoom(props: MeetingCreateRoomProps) {
                       <IonItem>
                         <EmailRow email={e} />
                       </IonItem>
-                      <IonItemOptions side="end" role="listitem">
-                        <IonItemOption className="mr-sliding-delete" data-testid="form-email-delete"
-                          onClick={(ev) => deleteRow(ev, () => _deleteEmail(i))}>
-                          {tr('Delete', 'ลบ')}
-                        </IonItemOption>
-                      </IonItemOptions>
+                      <SlidingDelete testId="form-email-delete" onDelete={() => _deleteEmail(i)} />
                     </IonItemSliding>
                   ))}
                 </IonList>

@@ -4,11 +4,11 @@
  * "Add" closes with the list.
  */
 import { IonContent, IonPage } from '@ionic/react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '../../ui/ionic_later';
+import { IonItem, IonItemSliding, IonList } from '../../ui/ionic_later';
 import { useState } from 'react';
 import { usePop } from '../../app/navigation';
 import { tr } from '../../i18n/fixed_text';
-import { EmailRow, PickerHead, removeFocus } from './meeting_widgets';
+import { EmailRow, PickerHead, removeFocus, SlidingDelete } from './meeting_widgets';
 
 // Local part as the module has always taken it; the domain is one or more
 // labels (letters, digits, inner hyphens) joined by dots, ending in a letter-only
@@ -93,14 +93,7 @@ export function MeetingInviteEmail({ invitedEmails, onChange }: { invitedEmails:
               <IonItem>
                 <EmailRow email={e} />
               </IonItem>
-              <IonItemOptions side="end" role="listitem">
-                <IonItemOption className="mr-sliding-delete" data-testid="invite-email-delete" onClick={(ev) => {
-                  void (ev.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
-                  _deleteEmail(i);
-                }}>
-                  {tr('Delete', 'ลบ')}
-                </IonItemOption>
-              </IonItemOptions>
+              <SlidingDelete testId="invite-email-delete" onDelete={() => _deleteEmail(i)} />
             </IonItemSliding>
           ))}
         </IonList>

@@ -1,5 +1,5 @@
 /** Pieces the meeting-room pages share: header band, avatars, placeholders, the booking card, texts. */
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
+import { IonItemOption, IonItemOptions, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../i18n/fixed_text';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
@@ -52,6 +52,29 @@ export function MeetingHeader({ image, title, height, titleTop, onBack, backIcon
 }
 
 /** A round photo, or a coloured disc with the first character of `name` (nothing when there is none). */
+/**
+ * The "Delete" option behind a sliding row: a tap closes the row and runs
+ * `onDelete`. The options stand as a list item, so an opened row keeps its
+ * list well formed for screen readers.
+ */
+export function SlidingDelete({ testId, onDelete, style }: { testId: string; onDelete: () => void; style?: CSSProperties }) {
+  return (
+    <IonItemOptions side="end" role="listitem">
+      <IonItemOption
+        className="mr-sliding-delete"
+        style={style}
+        data-testid={testId}
+        onClick={(ev) => {
+          void (ev.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
+          onDelete();
+        }}
+      >
+        {tr('Delete', 'ลบ')}
+      </IonItemOption>
+    </IonItemOptions>
+  );
+}
+
 /** The head of the invite pickers: the back arrow and the "Add" pill that closes the picker with its choice. */
 export function PickerHead({ onBack, onAdd }: { onBack: () => void; onAdd: () => void }) {
   const loc = useLocale();

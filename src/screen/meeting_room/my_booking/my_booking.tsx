@@ -3,7 +3,7 @@
  * to change it, sliding a row offers its deletion (asked first).
  */
 import { IonContent } from '@ionic/react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '../../../ui/ionic_later';
+import { IonItem, IonItemSliding, IonList } from '../../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MainNavigation } from '../../../app/navigation';
 import { tr } from '../../../i18n/fixed_text';
@@ -16,7 +16,7 @@ import { parseServerDate } from '../../../utils/zel_date_util';
 import type { MyBookingModel } from '../../../model/meeting_room/my_booking_model';
 import { MeetingRoomService } from '../../../service/meeting_room_service';
 import { MeetingCreateRoom } from '../meeting_create_room';
-import { BookingCard, MeetingRefresher, NoResult, showLoadFailed } from '../meeting_widgets';
+import { BookingCard, MeetingRefresher, NoResult, showLoadFailed, SlidingDelete } from '../meeting_widgets';
 
 /** A booking's "dd/MM/yyyy" day as a local date (day first); null when it does not read so. */
 export function bookingDay(text: string): Date | null {
@@ -92,19 +92,7 @@ export function MyBooking({ token, reload = 0 }: { token: string; reload?: numbe
                   <IonItem lines="none" className="mr-slide-item">
                     <BookingCard booking={b} index={i} onTap={() => { void open(b); }} />
                   </IonItem>
-                  <IonItemOptions side="end" role="listitem">
-                    <IonItemOption
-                      className="mr-sliding-delete"
-                      style={{ width: '25vw' }}
-                      data-testid="my-booking-delete"
-                      onClick={(ev) => {
-                        void (ev.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
-                        void _deleteMybooking(b);
-                      }}
-                    >
-                      {tr('Delete', 'ลบ')}
-                    </IonItemOption>
-                  </IonItemOptions>
+                  <SlidingDelete testId="my-booking-delete" style={{ width: '25vw' }} onDelete={() => { void _deleteMybooking(b); }} />
                 </IonItemSliding>
               ))}
             </IonList>
