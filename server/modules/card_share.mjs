@@ -36,7 +36,6 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 const refusal = (status, en, th) => ({ status, body: { error: 'refused', error_description: en, error_description_th: th } });
 const unauthorized = () => refusal(401, 'The access token is missing or has expired.', 'โทเค็นการเข้าใช้งานไม่ถูกต้องหรือหมดอายุแล้ว');
-const escape = (t) => String(t).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }[c]));
 
 const PREFIXES = ['/card', '/card/svc/:svc'];
 

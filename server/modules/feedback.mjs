@@ -57,7 +57,13 @@ function now(s) {
   return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
-const thread = ({ type, owner, ...rest }) => rest; // eslint-disable-line no-unused-vars
+// A thread as the client sees it: without the stand-in's own type and owner fields.
+const thread = (t) => {
+  const out = { ...t };
+  delete out.type;
+  delete out.owner;
+  return out;
+};
 
 function avatar(letter) {
   const l = (letter[0] ?? 'Z').toUpperCase().replace(/[^A-Z0-9]/g, 'Z');
