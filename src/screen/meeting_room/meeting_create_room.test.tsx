@@ -97,6 +97,13 @@ describe('booking form', () => {
     expect(input('form-start').value).toBe('');
   });
 
+  it('a tap on the icon beside a picker field opens its sheet, as a tap on the field does', async () => {
+    open(create);
+    fireEvent.click(input('form-start').parentElement!.querySelector('.mr-icon-button')!);
+    await flush();
+    expect((screen.getByTestId('wheel-hour') as HTMLSelectElement).value).toBe('9');
+  });
+
   it('confirms with the date text and times, then sends the create body; an end before the start is the server\'s call', async () => {
     const { popRoute } = open(create);
     await fillAndConfirm();

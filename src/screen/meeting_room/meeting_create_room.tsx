@@ -114,7 +114,8 @@ function Field({ label, value, placeholder, error, onChange, onOpen, icon, testI
           onKeyDown={onOpen ? (e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); onOpen(); } } : undefined}
         />
         {icon && (
-          <button type="button" className="mr-icon-button" tabIndex={-1} aria-hidden="true" style={{ minWidth: 28, minHeight: 28, padding: 2 }}>
+          // The field itself is the control for keyboards and screen readers; the icon only takes taps.
+          <button type="button" className="mr-icon-button" tabIndex={-1} aria-hidden="true" style={{ minWidth: 28, minHeight: 28, padding: 2 }} onClick={onOpen}>
             <img src={icon} alt="" width={22} height={22} />
           </button>
         )}
