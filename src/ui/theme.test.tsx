@@ -86,7 +86,7 @@ describe('a themed page', () => {
 describe('ZelColors', () => {
   it.each([
     ['primary', '#1a47e3', '#25befa'],
-    ['deepButton', '#0c42c0', '#25befa'],
+    ['deepButton', '#0c42c0', '#007aa8'],
     ['surface', '#ffffff', '#203764'],
     ['accountBand', 'transparent', '#233151'],
     ['fieldLine', '#000000', '#6e8cc9'],

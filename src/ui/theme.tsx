@@ -121,7 +121,7 @@ export const ZelColors = {
   /** Links, active dots, most buttons. */
   primary: (isDark = false): string => argbCss(isDark ? 0xff25befa : 0xff1a47e3),
   /** The sign-in, registration, log-out and change-password buttons and the filled button of the message dialogs. */
-  deepButton: (isDark = false): string => argbCss(isDark ? 0xff25befa : 0xff0c42c0),
+  deepButton: (isDark = false): string => argbCss(isDark ? 0xff007aa8 : 0xff0c42c0),
   /** Cards, sheets and panels. */
   surface: (isDark = false): string => argbCss(isDark ? 0xff203764 : 0xffffffff),
   /** The top band of the account pages. */

@@ -299,7 +299,7 @@ export function Setting({ onReload }: { onReload: OnReload }) {
               className="zel-setting-fill-button"
               data-testid="setting-login"
               onClick={() => void openSignIn('signin')}
-              style={{ background: ZelColors.primary(isDark), fontSize: sp(30), minHeight: h(88) }}
+              style={{ background: ZelColors.deepButton(isDark), fontSize: sp(30), minHeight: h(88) }}
             >
               {loc.main.log_in ?? ''}
             </button>
