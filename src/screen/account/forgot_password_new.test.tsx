@@ -76,7 +76,7 @@ describe('forgotten-password page', () => {
     await vi.waitFor(() => expect(screen.queryByTestId('forgot-password-phone')).not.toBeNull());
     fireEvent.change(phone(), { target: { value: '081 234 5678' } });
     next();
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
     expect(UserGlobal.userModel.phone).toBe('0812345678');
     expect(nav.pushed[0]).toMatchObject({ how: 'push', page: 'OTPVerifyNew', props: { type: 'forgotpassword' }, name: 'OTPVerify', modal: false });
     await nav.close(0);

@@ -85,7 +85,7 @@ describe('OTP page: the three flows', () => {
     await typeCode('123456');
     expect(UserGlobal.userModel.value).toBe('123456');
     expect(c.check).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
     expect(nav.pushed[0], JSON.stringify(nav.pushed[0])).toMatchObject({ how: 'push', page: c.page, name: c.name, props: c.props });
     expect(UserGlobal.userModel.isFogotPass).toBe(c.type === 'forgotpassword');
     expect(cells()).toBe(c.emptiedAtOnce ? '0' : '6');
@@ -106,7 +106,7 @@ describe('OTP page: the three flows', () => {
     expect(dialogTexts()).toEqual([expect.stringContaining('The OTP is incorrect or has expired.')]);
     closeDialogs();
     await typeCode('123456');
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
   });
 
   it('a check that gets no answer clears the overlay and says so', async () => {

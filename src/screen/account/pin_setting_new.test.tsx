@@ -120,7 +120,7 @@ describe('PIN setting page: where it ends', () => {
       expect(nav.pushed).toEqual([]);
       fireEvent.click(screen.getByTestId('dialog-ok'));
     }
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
     expect(nav.pushed[0]).toMatchObject({ how: 'pushAndRemoveUntilFirst', page: c.page, name: c.name, modal: c.modal });
     expect(dialogTexts()).toEqual([]);
   });

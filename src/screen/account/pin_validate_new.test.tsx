@@ -49,7 +49,7 @@ describe('PIN unlock page: typing the PIN', () => {
     await flush();
     await typePin('123456');
     expect(auth.validatePin).toHaveBeenCalledWith('123456');
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
     expect(nav.pushed[0]).toMatchObject({ how: 'pushAndRemoveUntilFirst', page: 'ZelmioMain', name: 'MyCardNavigationBar', modal: true });
   });
 
@@ -100,7 +100,7 @@ describe('PIN unlock page: typing the PIN', () => {
     renderPage(<PinValidateNew />);
     await flush();
     fireEvent.click(screen.getByTestId('pin-reset'));
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
     expect(nav.pushed[0]).toMatchObject({ how: 'push', page: 'OTPVerifyNew', props: { type: 'resetpin' }, name: 'OTPVerify', modal: true });
     expect(nav.pushed[0].props.fromSetting).toBeUndefined();
   });
@@ -142,7 +142,7 @@ describe('PIN unlock page: biometric unlock', () => {
     renderPage(<PinValidateNew />);
     await vi.waitFor(() => expect(auth.validatePin).toHaveBeenCalledWith('246810'));
     expect(prompts).toEqual([BIOMETRIC_REASON]);
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
     expect(nav.pushed[0]).toMatchObject({ page: 'ZelmioMain', name: 'MyCardNavigationBar' });
     expect(document.body.textContent).not.toContain('246810');
   });

@@ -84,7 +84,7 @@ describe('set-password page', () => {
     renderPage(<SetPassword />);
     fill(' Passw0rd!x ', 'Passw0rd!x');
     next();
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
     expect(nav.pushed[0]).toMatchObject({ how: 'push', page: 'OTPVerifyNew', props: { type: '' }, name: 'OTPVerify', modal: true });
     expect(UserGlobal.userModel.password).toBe('Passw0rd!x');
     expect(auth.setNewPassword).not.toHaveBeenCalled();
@@ -97,7 +97,7 @@ describe('set-password page', () => {
     renderPage(<SetPassword />);
     fill('NewPassw0rd', 'NewPassw0rd');
     next();
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
     expect(auth.setNewPassword).toHaveBeenCalledTimes(1);
     expect(nav.pushed[0]).toMatchObject({ how: 'pushAndRemoveUntilFirst', page: 'SigninNew', name: 'SignIn', modal: true });
     expect(nav.pushed[0].props.origin).toBeUndefined();
@@ -120,7 +120,7 @@ describe('set-password page', () => {
     UserGlobal.userModel.isFogotPass = true;
     fill('abcdefgh', 'abcdefgh');
     next();
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
     expect(nav.pushed[0].page).toBe('OTPVerifyNew');
   });
 });

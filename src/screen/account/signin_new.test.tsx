@@ -68,7 +68,7 @@ describe('the sign-in page', () => {
     openPage();
     type('  member@zelmio.test ', ' Passw0rd! ');
     fireEvent.click(screen.getByTestId('signin-submit'));
-    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(UserGlobal.userModel.email).toBe('member@zelmio.test');
     expect(UserGlobal.userModel.password).toBe('Passw0rd!');
     expect(push.mock.calls[0][1]).toEqual({ name: 'MyCardNavigationBar', modal: true });

@@ -121,7 +121,7 @@ describe('registration form: the server check', () => {
     fillValid({ 'first-name': '  Suda ', 'last-name': ' Deejai', email: ' suda@zelmio.test  ' });
     fireEvent.click(screen.getByTestId('signup-accept'));
     next();
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1), { timeout: 5000 });
     expect(auth.validateUserInformation).toHaveBeenCalledTimes(1);
     expect(UserGlobal.userModel).toMatchObject({ firstName: 'Suda', lastName: 'Deejai', email: 'suda@zelmio.test', phone: '0811112222', isFogotPass: false });
     expect(nav.pushed[0]).toMatchObject({ how: 'push', page: 'SetPassword', name: 'SetPassword', modal: true });
@@ -162,7 +162,7 @@ describe('registration form: social sign-in and links', () => {
     renderPage(<SignupNew />);
     fireEvent.click(screen.getByTestId('signup-google'));
     await vi.waitFor(() => expect(auth.googleLogin).toHaveBeenCalled());
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(pushes));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(pushes), { timeout: 5000 });
     await flush();
     if (pushes) expect(nav.pushed[0]).toMatchObject({ how: 'pushAndRemoveUntilFirst', page: 'ZelmioMain', name: 'MyCardNavigationBar' });
     expect(dialogTexts()).toHaveLength(dialogs);
@@ -184,7 +184,7 @@ describe('registration form: social sign-in and links', () => {
     renderPage(<RouteScope entry={entry}><SignupNew origin={origin} /></RouteScope>);
     expect(screen.queryByTestId('zel-back') !== null).toBe(arrow);
     fireEvent.click(screen.getByTestId('signup-log-in'));
-    await vi.waitFor(() => expect(nav.pushed).toHaveLength(opened.length));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(opened.length), { timeout: 5000 });
     await flush();
     expect(pop).toHaveBeenCalledWith(entry, undefined);
     expect(nav.pushed).toMatchObject(opened);

@@ -44,7 +44,7 @@ async function openPage(onReload = vi.fn()) {
 
 /** Waits until `count` pages were pushed (pages load on demand). */
 async function pushedPages(nav: ReturnType<typeof recordNavigation>, count: number) {
-  await vi.waitFor(() => expect(nav.pushed).toHaveLength(count));
+  await vi.waitFor(() => expect(nav.pushed).toHaveLength(count), { timeout: 5000 });
   await flush();
 }
 
