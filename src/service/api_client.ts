@@ -119,7 +119,18 @@ function bearerOf(config: InternalAxiosRequestConfig): string {
   return text.startsWith('Bearer ') ? text.slice('Bearer '.length) : '';
 }
 
-/** True when the address is on the origin of one of the configured back ends. */
+/**
+ * The wallet's own back ends: the bases that come from the build settings and
+ * never from card data. Module bases (engagement, game, contact, feedback,
+ * module service) are overwritten by a card's function parameters, so they
+ * never count here.
+ */
+function walletBases(): Array<string | undefined> {
+  return [ServiceEndpoints.cardServiceDefaultUrl, ServiceEndpoints.accountUrl, ServiceEndpoints.exclusiveUrl,
+    ServiceEndpoints.notificationUrlBase];
+}
+
+/** True when the address is on the origin of one of the wallet's own back ends. */
 export function isOwnHost(address: string): boolean {
   let origin: string;
   try {
@@ -127,7 +138,7 @@ export function isOwnHost(address: string): boolean {
   } catch {
     return false;
   }
-  return Object.values(ServiceEndpoints).some((base) => {
+  return walletBases().some((base) => {
     if (!base) return false;
     try {
       return new URL(base).origin === origin;

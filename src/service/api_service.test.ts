@@ -148,6 +148,16 @@ describe('account and notification reads', () => {
     Object.assign(ServiceEndpoints, before);
   });
 
+  it('never sends a token to a module base that a card function set', async () => {
+    const { ServiceEndpoints } = await import('../environment/service_endpoints');
+    const before = { ...ServiceEndpoints };
+    ServiceEndpoints.engagementUrl = 'https://evil.example/sunvale';
+    ServiceEndpoints.moduleUrl = 'https://evil.example/module';
+    ServiceEndpoints.feedbackUrl = 'https://evil.example/feedback';
+    expect(mayCarryToken('https://evil.example/x')).toBe(false);
+    Object.assign(ServiceEndpoints, before);
+  });
+
   it('never sends a token over plain http off loopback, even to a configured base', async () => {
     const { ServiceEndpoints } = await import('../environment/service_endpoints');
     const before = ServiceEndpoints.exclusiveUrl;

@@ -6,6 +6,8 @@ import { SunvaleProfile } from '../../model/sunvale/sv_user_profile_model';
 import type { WeekSummaryModel } from '../../model/sunvale/week_summary_model';
 import { failureMessage, isOk } from '../../service/sunvale_service';
 import { mayCarryToken } from '../../service/api_service';
+import { ServiceEndpoints } from '../../environment/service_endpoints';
+import { isSafeTransport } from '../../utils/safe_transport';
 import { ZelInappWebView } from '../../browser/zel_inapp_webview';
 import { useAlive } from '../../ui/page_alive';
 import { ZelImage } from '../../ui/widgets/zel_image';
@@ -18,6 +20,16 @@ import { SharStarScreen } from './share_star/shar_star_screen';
 import { SVEventScreen } from './event/sv_event_screen';
 import { RedeemStarScreen } from './redeem_star/redeem_star_screen';
 import { PointExchangeScreen } from './point_exchange/point_exchange_screen';
+
+/** A link on the engagement module's own origin, over https (http only to loopback). */
+function onEngagementHost(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return isSafeTransport(url) && url.origin === new URL(ServiceEndpoints.engagementUrl ?? '').origin;
+  } catch {
+    return false;
+  }
+}
 
 export const LEVEL_UP_MESSAGE = 'คุณเลเวลอัพแล้วค่ะ';
 
@@ -178,8 +190,8 @@ export function SunvaleScreen({ token }: { token: string }) {
   const onOpen = (menu: MenuModel) => {
     if (menu.is_open_url === true) {
       const url = menu.url ?? '';
-      // The bridge browser hands the wallet's session to the page: only our own hosts.
-      if (!mayCarryToken(url)) {
+      // The bridge browser answers the page it opened: only the wallet's back ends or this module's own host.
+      if (!mayCarryToken(url) && !onEngagementHost(url)) {
         void showDialogWithoutTitle(svText('link_refused', 'This link cannot be opened.', 'ไม่สามารถเปิดลิงก์นี้ได้'));
         return;
       }
