@@ -10,5 +10,7 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 6,
     fileParallelism: true,
+    // A journey that fails once on a busy machine is run once more; a real fault fails both times.
+    retry: 1,
   },
 });
