@@ -1,10 +1,12 @@
 /**
- * The date picker dialog behind ZelDateUtil.getDate and getDateTh: a day, a
- * month and a year list between two bounds. Loaded on demand.
+ * The date picker dialog and ZelDateUtil, whose getDate and getDateTh open it:
+ * a day, a month and a year list between two bounds.
  */
 import { useMemo, useState } from 'react';
 import { showDialog } from '../app/dialog_host';
 import { ZelColors } from './theme';
+import { SharedPref } from '../storage/shared_pref';
+import { getDateFormat, today, yearsFrom } from '../utils/zel_date_util';
 
 export interface DatePickerOptions {
   initial: Date;
@@ -109,3 +111,49 @@ function DatePickerCard({ options, close }: { options: DatePickerOptions; close:
 export function pickDate(options: DatePickerOptions): Promise<Date | undefined> {
   return showDialog<Date>((close) => <DatePickerCard options={options} close={close} />, { testId: 'date-picker' });
 }
+
+export const ZelDateUtil = {
+  /** The preference "applang", or "th" when it is missing or empty. */
+  async _getLang(): Promise<string> {
+    const lang = await SharedPref.read('applang');
+    return lang ? lang : 'th';
+  },
+
+  /** See getDateFormat in utils/zel_date_util. */
+  getDateFormat(text: string | null | undefined, format = 'dd-MM-yyyy HH:mm'): string {
+    return getDateFormat(text, format);
+  },
+
+  /**
+   * The date picker: from the same day 50 years ago to 50 years ahead, opening
+   * on `initialDate` (today when none), in the language of `_getLang()`.
+   * Answers the picked day at midnight, or undefined when dismissed.
+   */
+  async getDate(initialDate?: Date | null): Promise<Date | undefined> {
+    const lang = await ZelDateUtil._getLang();
+    const now = today();
+    return pickDate({
+      initial: initialDate ?? now,
+      first: yearsFrom(now, -50),
+      last: yearsFrom(now, 50),
+      locale: lang === 'th' ? 'th-TH' : lang === 'en' ? 'en-US' : lang,
+      buddhistEra: false,
+    });
+  },
+
+  /**
+   * The Thai date picker with Buddhist-era years (whatever the app language):
+   * opening on today, from the same day 1000 years ago to 50 years ahead.
+   * Answers the picked (Gregorian) day at midnight, or undefined.
+   */
+  async getDateTh(): Promise<Date | undefined> {
+    const now = today();
+    return pickDate({
+      initial: now,
+      first: yearsFrom(now, -1000),
+      last: yearsFrom(now, 50),
+      locale: 'th-TH',
+      buddhistEra: true,
+    });
+  },
+};

@@ -2,7 +2,6 @@
  * Dates: reading the servers' date texts as local dates, formatting with
  * date patterns, the Thai day-and-month text and the date pickers.
  */
-import { SharedPref } from '../storage/shared_pref';
 
 const THAI_MONTHS = [
   'มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน',
@@ -146,67 +145,25 @@ export function getShotDateTH(text: string): string {
 }
 
 /** The same month and day `years` years away (a 29 February that does not exist rolls on to 1 March). */
-function yearsFrom(date: Date, years: number): Date {
+export function yearsFrom(date: Date, years: number): Date {
   const d = new Date(date.getFullYear() + years, date.getMonth(), date.getDate());
   d.setFullYear(date.getFullYear() + years);
   return d;
 }
 
-function today(): Date {
+/** Today at midnight, local time. */
+export function today(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
-export const ZelDateUtil = {
-  /** The preference "applang", or "th" when it is missing or empty. */
-  async _getLang(): Promise<string> {
-    const lang = await SharedPref.read('applang');
-    return lang ? lang : 'th';
-  },
-
-  /**
-   * Writes the date-time that an ISO 8601 text names with the pattern, as
-   * written (no time-zone conversion). Throws DateFormatError when the text
-   * is absent or not a date.
-   */
-  getDateFormat(text: string | null | undefined, format = 'dd-MM-yyyy HH:mm'): string {
-    const f = typeof text === 'string' ? readFields(text, false) : null;
-    if (!f) throw new DateFormatError(text);
-    return formatFields(f, format, 'en-US');
-  },
-
-  /**
-   * The date picker: from the same day 50 years ago to 50 years ahead, opening
-   * on `initialDate` (today when none), in the language of `_getLang()`.
-   * Answers the picked day at midnight, or undefined when dismissed.
-   */
-  async getDate(initialDate?: Date | null): Promise<Date | undefined> {
-    const lang = await ZelDateUtil._getLang();
-    const now = today();
-    const { pickDate } = await import('../ui/zel_date_picker');
-    return pickDate({
-      initial: initialDate ?? now,
-      first: yearsFrom(now, -50),
-      last: yearsFrom(now, 50),
-      locale: lang === 'th' ? 'th-TH' : lang === 'en' ? 'en-US' : lang,
-      buddhistEra: false,
-    });
-  },
-
-  /**
-   * The Thai date picker with Buddhist-era years (whatever the app language):
-   * opening on today, from the same day 1000 years ago to 50 years ahead.
-   * Answers the picked (Gregorian) day at midnight, or undefined.
-   */
-  async getDateTh(): Promise<Date | undefined> {
-    const now = today();
-    const { pickDate } = await import('../ui/zel_date_picker');
-    return pickDate({
-      initial: now,
-      first: yearsFrom(now, -1000),
-      last: yearsFrom(now, 50),
-      locale: 'th-TH',
-      buddhistEra: true,
-    });
-  },
-};
+/**
+ * Writes the date-time that an ISO 8601 text names with the pattern, as
+ * written (no time-zone conversion). Throws DateFormatError when the text
+ * is absent or not a date.
+ */
+export function getDateFormat(text: string | null | undefined, format = 'dd-MM-yyyy HH:mm'): string {
+  const f = typeof text === 'string' ? readFields(text, false) : null;
+  if (!f) throw new DateFormatError(text);
+  return formatFields(f, format, 'en-US');
+}

@@ -9,7 +9,7 @@ import { ZelmioUtil } from '../../storage/zelmio_util';
 import { useAlive } from '../../ui/page_alive';
 import { h, sp } from '../../ui/screen_util';
 import { usePageTheme } from '../../ui/theme';
-import { ZelDateUtil } from '../../utils/zel_date_util';
+import { ZelDateUtil } from '../../ui/zel_date_picker';
 import {
   DATA_INCORRECT_TEXT, DATA_NOT_VERIFIED_TEXT, messageAfterMarker, type EkycFlow, type FailureKind,
 } from './ekyc_flow';

@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
   ekycOtps: vi.fn(), verifyOtp: vi.fn(), updateStatusUser: vi.fn(),
 }));
 vi.mock('../../service/api_service', () => ({ ApiService: vi.fn(function ApiService() { return api; }) }));
-vi.mock('../../utils/zel_date_util', () => ({ ZelDateUtil: { getDateTh: vi.fn(async () => new Date(1997, 0, 31)) } }));
+vi.mock('../../ui/zel_date_picker', () => ({ ZelDateUtil: { getDateTh: vi.fn(async () => new Date(1997, 0, 31)) } }));
 
 const CITIZEN = '1101700203451';
 const profile = (data: unknown, status = '1') => CheckUserModel.fromJson({ status, message: 'ok', data });

@@ -19,7 +19,7 @@ import { isSessionExpired } from '../../service/api_client';
 import { useAlive } from '../../ui/page_alive';
 import { ThemeScope, usePageTheme } from '../../ui/theme';
 import { ProgressRing, ZelImage } from '../../ui/zel_form_controls';
-import { ZelDateUtil } from '../../utils/zel_date_util';
+import { ZelDateUtil } from '../../ui/zel_date_picker';
 import {
   BACKGROUND, LoadFailed, MUTED_COLOUR, NoNotification, NotificationHeader, ORANGE, TEXT_COLOUR, forwardArrow,
 } from './notification_views';

@@ -10,7 +10,7 @@ import { CardType } from '../../model/card/card_type';
 import { OtherCardModel } from '../../model/card/card_detail_models';
 import { isSessionExpired } from '../../service/api_client';
 import { CardServiceAPI } from '../../service/card_service_api';
-import { ZelDateUtil } from '../../utils/zel_date_util';
+import { ZelDateUtil } from '../../ui/zel_date_picker';
 import { Loading } from '../../ui/loading';
 import { useAlive } from '../../ui/page_alive';
 import { systemErrorText } from '../../ui/page_dialogs';

@@ -14,7 +14,7 @@ import type { ShareHistoryModel } from '../../model/share_history/share_history'
 import { isSessionExpired } from '../../service/api_client';
 import { CardShareService } from '../../service/card_share_service';
 import type { ResultPair } from '../../service/result_pair';
-import { ZelDateUtil } from '../../utils/zel_date_util';
+import { ZelDateUtil } from '../../ui/zel_date_picker';
 import { useAlive } from '../../ui/page_alive';
 import { h, sp, w } from '../../ui/screen_util';
 import { AppBarTransparent, dropFocus, ZelTitleForm } from '../../ui/zel_form_controls';

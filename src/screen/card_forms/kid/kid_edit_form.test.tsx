@@ -11,8 +11,8 @@ vi.mock('../../../service/card_service_api', () => ({ CardServiceAPI: class { ge
 const picker = vi.hoisted(() => ({ open: vi.fn() }));
 vi.mock('../../../media/create_picker_image', () => ({ CreatePickerImage: picker.open }));
 const dates = vi.hoisted(() => ({ getDate: vi.fn() }));
-vi.mock('../../../utils/zel_date_util', async (original) => {
-  const real = await original<typeof import('../../../utils/zel_date_util')>();
+vi.mock('../../../ui/zel_date_picker', async (original) => {
+  const real = await original<typeof import('../../../ui/zel_date_picker')>();
   return { ...real, ZelDateUtil: { ...real.ZelDateUtil, getDate: dates.getDate } };
 });
 

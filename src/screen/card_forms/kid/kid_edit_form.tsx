@@ -19,7 +19,7 @@ import { useAlive } from '../../../ui/page_alive';
 import { sp, w } from '../../../ui/screen_util';
 import { AppBarTransparent, FilteringTextInputFormatter, ZelForm, ZelFormField, ZelTitleForm, dropFocus, useZelForm } from '../../../ui/zel_form_controls';
 import { ValidatorUtil } from '../../../utils/validator_util';
-import { ZelDateUtil } from '../../../utils/zel_date_util';
+import { ZelDateUtil } from '../../../ui/zel_date_picker';
 import { _section as Section } from '../business/business_sections';
 import { cardEmailFormat, dmy, parseFormDay, pictureDataUrl, showSaveFailed, ymd } from '../card_form_util';
 import { EditorSaveAction, LoadFailedNote } from '../editor_parts';

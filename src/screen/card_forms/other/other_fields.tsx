@@ -9,7 +9,7 @@ import { useLocale } from '../../../i18n/loc_instant';
 import type { ZelCategoryModel } from '../../../model/card/zel_category_model';
 import { sp, w } from '../../../ui/screen_util';
 import { FilteringTextInputFormatter, ZelFormField, dropFocus } from '../../../ui/zel_form_controls';
-import { ZelDateUtil } from '../../../utils/zel_date_util';
+import { ZelDateUtil } from '../../../ui/zel_date_picker';
 import { dmy } from '../card_form_util';
 import type { OtherFormState, PictureSlot } from './other_data_map';
 import { emptySlot } from './other_data_map';
