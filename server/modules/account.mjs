@@ -30,6 +30,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
+import { takeFailure } from '../lib/fail_next.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'account.json'), 'utf8'));
@@ -122,20 +123,10 @@ function otpMatches(s, purpose, code, value, subject) {
   return !!otp && otp.purpose === purpose && String(value ?? '') === TEST_OTP && (subject === undefined || otp.subject === subject);
 }
 
-function takeFailure(s, method, path) {
-  const p = path.toLowerCase();
-  const i = s.failNext.findIndex((r) => (!r.method || r.method.toUpperCase() === method) && p.endsWith(r.path.toLowerCase()));
-  if (i < 0) return null;
-  const rule = s.failNext[i];
-  rule.times -= 1;
-  if (rule.times <= 0) s.failNext.splice(i, 1);
-  return rule;
-}
-
 /** Runs a queued failure (failNext) before the handler. */
 function guarded(handler) {
   return async (h) => {
-    const rule = takeFailure(h.state.account, h.req.method, h.url.pathname);
+    const rule = takeFailure(h.state.account, h.url.pathname, h.req.method);
     if (rule) {
       if (rule.delayMs) await sleep(rule.delayMs);
       if (rule.status && rule.text !== undefined) return { status: rule.status, text: rule.text };

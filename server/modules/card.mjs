@@ -38,6 +38,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeFailure } from '../lib/fail_next.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'card.json'), 'utf8'));
@@ -281,16 +282,6 @@ function generatedCards(count, service = 'bus') {
   return out;
 }
 
-function takeFailure(s, method, path) {
-  const p = path.toLowerCase();
-  const i = s.failNext.findIndex((r) => (!r.method || r.method.toUpperCase() === method) && p.endsWith(r.path.toLowerCase()));
-  if (i < 0) return null;
-  const rule = s.failNext[i];
-  rule.times -= 1;
-  if (rule.times <= 0) s.failNext.splice(i, 1);
-  return rule;
-}
-
 function typesOf(s, owner) {
   return s.types[owner] ?? [];
 }
@@ -313,7 +304,7 @@ export default {
     const on = (method, patterns, handler) => {
       for (const pattern of patterns) {
         router.add(method, pattern, async (h) => {
-          const rule = takeFailure(s(), h.req.method, h.url.pathname);
+          const rule = takeFailure(s(), h.url.pathname, h.req.method);
           if (rule) {
             if (rule.delayMs) await sleep(rule.delayMs);
             if (rule.status && rule.text !== undefined) return { status: rule.status, text: rule.text };

@@ -28,6 +28,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeFailure } from '../lib/fail_next.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'card_share.json'), 'utf8'));
@@ -43,16 +44,6 @@ function shareAnswer(s) {
   const out = { sharedTo: s.sharedTo ?? null, sharedToCardId: s.sharedToCardId ?? null, sharedDate: s.sharedDate ?? null, picture: s.picture ?? null, ownerName: s.ownerName ?? null };
   if (s.alias !== undefined) out.alias = s.alias;
   return out;
-}
-
-function takeFailure(s, path) {
-  const p = path.toLowerCase();
-  const i = s.failNext.findIndex((r) => p.endsWith(r.path.toLowerCase()));
-  if (i < 0) return null;
-  const rule = s.failNext[i];
-  rule.times -= 1;
-  if (rule.times <= 0) s.failNext.splice(i, 1);
-  return rule;
 }
 
 function registerPage(ok) {

@@ -22,6 +22,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeFailure } from '../lib/fail_next.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'feedback.json'), 'utf8'));
@@ -38,16 +39,6 @@ function withOrigin(value, origin) {
   if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
   if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]));
   return value;
-}
-
-function takeFailure(s, path) {
-  const p = path.toLowerCase();
-  const i = s.failNext.findIndex((r) => p.endsWith(String(r.path).toLowerCase()));
-  if (i < 0) return null;
-  const rule = s.failNext[i];
-  rule.times -= 1;
-  if (rule.times <= 0) s.failNext.splice(i, 1);
-  return rule;
 }
 
 function now(s) {

@@ -23,6 +23,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeFailure } from '../lib/fail_next.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'game.json'), 'utf8'));
@@ -56,16 +57,6 @@ const PIN = '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" view
 const tile = (label, colour) => `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" rx="24" fill="${colour}"/><text x="100" y="110" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#ffffff">${label}</text></svg>`;
 const TILES = { 'spin.svg': tile('Spin', '#C62828'), 'spin_demo.svg': tile('Spin stars', '#1565C0'), 'browser.svg': tile('Play', '#2E7D32') };
 
-function takeRule(s, path) {
-  const p = path.toLowerCase();
-  const i = s.failNext.findIndex((r) => p.endsWith(String(r.path).toLowerCase()));
-  if (i < 0) return null;
-  const rule = s.failNext[i];
-  rule.times -= 1;
-  if (rule.times <= 0) s.failNext.splice(i, 1);
-  return rule;
-}
-
 const refusal = (status, en, th) => ({ status, body: { error: 'refused', error_description: en, error_description_th: th } });
 const unauthorized = () => refusal(401, 'Unauthorized', 'ไม่ได้รับอนุญาต');
 
@@ -84,7 +75,7 @@ export default {
   routes(router, ctx) {
     const s = () => ctx.state.game;
     const route = (method, path, handler) => router.add(method, path, async (h) => {
-      const rule = takeRule(s(), h.url.pathname);
+      const rule = takeFailure(s(), h.url.pathname);
       if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       if (rule && rule.status !== undefined) return { status: rule.status, body: rule.body ?? refusal(rule.status, 'Failed on purpose.', 'ล้มเหลวตามที่ตั้งไว้').body };
       if (h.req.headers.authorization !== s().token) return unauthorized();

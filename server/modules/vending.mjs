@@ -27,6 +27,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeFailure } from '../lib/fail_next.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'vending.json'), 'utf8'));
@@ -41,16 +42,6 @@ function picture(name) {
   const code = name.replace(/\.svg$/, '');
   const colour = COLOURS[code] ?? '#455A64';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="${colour}"/><text x="100" y="112" font-family="sans-serif" font-size="30" text-anchor="middle" fill="#ffffff">${code}</text></svg>`;
-}
-
-function takeRule(s, path) {
-  const p = path.toLowerCase();
-  const i = s.failNext.findIndex((r) => p.endsWith(String(r.path).toLowerCase()));
-  if (i < 0) return null;
-  const rule = s.failNext[i];
-  rule.times -= 1;
-  if (rule.times <= 0) s.failNext.splice(i, 1);
-  return rule;
 }
 
 const field = (fields, name) => {
@@ -79,7 +70,7 @@ export default {
 
     /** Queued failures and delays, then the handler. */
     const route = (method, pattern, handler) => router.add(method, pattern, async (h) => {
-      const rule = takeRule(s(), h.url.pathname);
+      const rule = takeFailure(s(), h.url.pathname);
       if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       if (rule && rule.status !== undefined) {
         if (rule.text !== undefined) return { status: rule.status, text: rule.text };
@@ -144,14 +135,9 @@ export default {
       res.end(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Point History</title></head><body><main><h1>Point History</h1>${ok ? `<ul>${rows}</ul>` : '<p>Not signed in</p>'}</main></body></html>`);
     });
 
-    router.get('/module/vending-static/:file', ({ res, params }) => {
-      if (!/^[a-z0-9_]+\.svg$/i.test(params.file)) {
-        res.writeHead(404, { 'Content-Type': 'text/plain' });
-        res.end('not found');
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
-      res.end(picture(params.file));
+    router.get('/module/vending-static/:file', ({ params }) => {
+      if (!/^[a-z0-9_]+\.svg$/i.test(params.file)) return { status: 404, text: 'not found' };
+      return { status: 200, text: picture(params.file), type: 'image/svg+xml' };
     });
   },
 
