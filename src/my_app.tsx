@@ -17,6 +17,7 @@ import { DialogHost } from './app/dialog_host';
 import { MainNavigation, RouteScope } from './app/navigation';
 import { initLocalPushNotification, listenPushTokenRefresh, startPushHandling } from './app/push_handler';
 import { listenEndedSession } from './app/ended_session';
+import { registerBridgePages } from './app/bridge_pages';
 import { SplashScreenPage } from './screen/account/splash_screen_page';
 
 setupIonicReact({ animated: !__ZEL_TEST_BUILD__, hardwareBackButton: true });
@@ -48,6 +49,7 @@ function startRootState(config: AppConfig): () => void {
   observer.didPush(rootEntry.name);
 
   attempt('ended session', () => releases.push(listenEndedSession()));
+  attempt('bridge pages', () => releases.push(registerBridgePages()));
   attempt('incoming links', () => releases.push(new DeepLinkUtils().initDeeplink()));
   attempt('system bars', () => { void SystemBars.get().setLightOverlay().catch(() => undefined); });
   attempt('push handling', () => releases.push(startPushHandling()));

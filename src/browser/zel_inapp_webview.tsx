@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { BridgePages } from './bridge_pages';
 import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../environment/app_config';
 import { UserGlobal } from '../model/account/user_model';
@@ -78,13 +79,7 @@ export function ZelInappWebView({ registerUrl, onSuccess, micrositeKey, loginUrl
           if (mounted.current) void MainNavigation.navigatorKey.push(<WebViewWithBack url={url} />, { name: url });
         });
       },
-      openEkyc: (documentNumber) => {
-        void import('../screen/ekyc/ekyc_info_screen').then(({ EkycInfoScreen }) => {
-          if (mounted.current) {
-            void MainNavigation.navigatorKey.push(<EkycInfoScreen documentNumber={documentNumber} />, { name: 'SelectCardType' });
-          }
-        });
-      },
+      openEkyc: (documentNumber) => BridgePages.openEkyc(documentNumber, () => mounted.current),
       checkCameraPermission: () => MyPermissionHandle.checkCameraPermission(),
       showOpenSettingsDialog: () => MyPermissionHandle.showOpenSettingsDialog(),
       requestStoragePermission: () => FileSaver.get().requestPermission(),
