@@ -9,10 +9,10 @@ import { ServiceEndpoints } from '../environment/service_endpoints';
 import { SharedPref } from '../storage/shared_pref';
 import { FeedbackModel } from '../model/feedback/feedback_model';
 import { ChatModel } from '../model/feedback/chat_model';
-import { isObject } from '../utils/json_read';
 import { getApiClient } from './api_client';
 import { moduleAuthorization, moduleBase, moduleErrorText, passOnNonClientError } from './module_request';
 import type { ResultPair } from './result_pair';
+import { textInLanguage } from '../utils/server_message';
 
 export type FeedbackType = 'CEO' | 'Admin' | (string & {});
 /** "0": the threads of the list page; "1": the threads of the compose page's message tab. */
@@ -34,10 +34,7 @@ function readList<T>(body: unknown, read: (item: unknown) => T): T[] {
 
 /** The reply's message in the app language at this moment: "msg_th" in Thai, else "msg" (each falling back to the other). */
 export async function _checkMsgLang(data: unknown): Promise<string> {
-  if (!isObject(data)) return '';
-  const th = typeof data.msg_th === 'string' ? data.msg_th : '';
-  const en = typeof data.msg === 'string' ? data.msg : '';
-  return (await SharedPref.read('applang')) === 'th' ? th || en : en || th;
+  return textInLanguage(data, 'msg', 'msg_th', (await SharedPref.read('applang')) === 'th');
 }
 
 export class FeedbackService {
