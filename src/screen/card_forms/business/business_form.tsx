@@ -65,7 +65,7 @@ export function fillRecord(data: BusinessCardModel, texts: WizardTexts): Busines
   return data;
 }
 
-interface FieldSpec {
+interface FieldDef {
   key: WizardKey;
   label: string;
   keyboard?: KeyboardType;
@@ -82,7 +82,7 @@ interface StepProps {
   active: boolean;
 }
 
-function Step({ onSuccess, texts, setText, focusNodes, step, active, title, fields }: StepProps & { title: string; fields: FieldSpec[] }) {
+function Step({ onSuccess, texts, setText, focusNodes, step, active, title, fields }: StepProps & { title: string; fields: FieldDef[] }) {
   const t = useLocale().create_form;
   const form: ZelFormState = useZelForm();
   const next = () => {
@@ -190,7 +190,7 @@ export function BusinessForm({ hasLast }: { hasLast: boolean }) {
   useWillPop(_onWillPop);
 
   const common = { onSuccess: _onSuccess, texts, setText, focusNodes };
-  const mobile: FieldSpec = {
+  const mobile: FieldDef = {
     key: 'mobileNumber', label: t.mobile_number ?? '', keyboard: 'phone', validator: ValidatorUtil.phoneFormat,
     formatters: [FilteringTextInputFormatter.digitsOnly, LengthLimitingTextInputFormatter(10)],
   };
