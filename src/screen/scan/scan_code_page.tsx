@@ -9,7 +9,6 @@
 import { IonPage } from '@ionic/react';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { MainNavigation, usePop } from '../../app/navigation';
-import { DeepLinkGlobal } from '../../app/deep_link_global';
 import { DeepLinkUtils } from '../../app/deep_link_utils';
 import { domainWhiteListQRScan } from '../../environment/app_constants';
 import { tr } from '../../i18n/fixed_text';
@@ -21,6 +20,7 @@ import { openExternal } from '../../platform/launcher';
 import { useAlive } from '../../ui/page_alive';
 import { h, sp, w } from '../../ui/screen_util';
 import { showDialogWithoutTitle, showTwoChooseDialog } from '../../ui/zel_dialog';
+import { holdMain } from '../wallet/main_owners';
 import { classifyCode, memberActionRuns, registerPageUrl, ScanType, type ScanCodeResult } from './scan_code_logic';
 
 export { ScanType } from './scan_code_logic';
@@ -117,7 +117,9 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
 
   // The camera permission, then the scanner view one second later.
   useEffect(() => {
-    DeepLinkGlobal.isMain = true;
+    // A link taken here is acted on at once by the main card page below; the
+    // hold counts this page as one more owner of the flag while it is open.
+    const release = holdMain();
     let cancelled = false;
     void (async () => {
       const granted = await MyPermissionHandle.requireCameraPermission();
@@ -129,7 +131,7 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
       await delay(1000);
       if (!cancelled && alive()) setCameraReady(true);
     })();
-    return () => { cancelled = true; };
+    return () => { cancelled = true; release(); };
     // Runs once when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
