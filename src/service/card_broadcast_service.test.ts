@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../testing/stand_in_for_tests';
+import { describe, expect, it, vi } from 'vitest';
+import { signedInStandIn } from '../testing/signed_in_stand_in';
 import { UserGlobal } from '../model/account/user_model';
 import { SharedPref } from '../storage/shared_pref';
-import { TokenRenewal } from './api_client';
 import { CardBroadcastService } from './card_broadcast_service';
 
 vi.mock('../ui/zel_dialog', () => ({ showDialogWithoutTitle: vi.fn(async () => undefined) }));
 vi.mock('../screen/account/zel_info_app', () => ({ ZelInfoApp: () => null }));
 
-let api: StandIn;
+const { api, signIn } = signedInStandIn();
 const service = new CardBroadcastService();
-
-function signIn(email: string): void {
-  const session = api.control('account', 'seedSession', { kind: 'member', email }) as { accessToken: string };
-  UserGlobal.userModel.accessToken = session.accessToken;
-}
-
-beforeAll(async () => { api = await startStandIn(); });
-afterAll(async () => { await api.close(); });
-beforeEach(async () => {
-  api.reset();
-  TokenRenewal.reset();
-  await SharedPref.remove('cardServiceUrl');
-  signIn('member@zelmio.test');
-});
 
 describe('card broadcast client', () => {
   it('pages go to the stored card service with the bearer token and read into records', async () => {
