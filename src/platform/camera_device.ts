@@ -1,4 +1,5 @@
 import { adapter } from './adapter';
+import { playStream, stopStream } from './media_stream';
 
 /** One camera of the device, as the platform lists it. */
 export interface CameraInfo {
@@ -30,10 +31,6 @@ export class CameraError extends Error {
   }
 }
 
-function stopAll(stream: MediaStream): void {
-  stream.getTracks().forEach((t) => t.stop());
-}
-
 /** Draws the current frame of a playing video into a PNG. */
 export async function captureFrame(video: HTMLVideoElement | null): Promise<Blob> {
   if (!video || video.readyState < 2 || !video.videoWidth || !video.videoHeight) {
@@ -58,10 +55,7 @@ export function streamSession(stream: MediaStream): CameraSession {
     attach(el) {
       if (video && video !== el) video.srcObject = null;
       video = el;
-      if (el && !released) {
-        el.srcObject = stream;
-        void el.play?.()?.catch(() => { /* autoplay waits for the element */ });
-      }
+      if (el && !released) playStream(el, stream);
     },
     takePicture() {
       if (released) return Promise.reject(new CameraError('the camera was released'));
@@ -71,7 +65,7 @@ export function streamSession(stream: MediaStream): CameraSession {
       if (released) return;
       released = true;
       if (video) video.srcObject = null;
-      stopAll(stream);
+      stopStream(stream);
     },
   };
 }
@@ -90,7 +84,7 @@ export const browserCamera: CameraDeviceAdapter = {
     if (inputs.some((d) => !d.deviceId)) {
       // Before the first use the browser hides the device ids: one short request reveals them.
       try {
-        stopAll(await navigator.mediaDevices.getUserMedia({ video: true }));
+        stopStream(await navigator.mediaDevices.getUserMedia({ video: true }));
       } catch {
         return [];
       }

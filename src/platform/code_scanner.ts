@@ -1,5 +1,6 @@
 import jsQR from 'jsqr';
 import { adapter } from './adapter';
+import { playStream, stopStream } from './media_stream';
 
 /**
  * Reads QR codes and barcodes from the camera. The browser implementation
@@ -57,10 +58,7 @@ const webScanner: CodeScannerAdapter = {
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
     const detector = barcodeDetector();
-    if (video) {
-      video.srcObject = stream;
-      void video.play?.()?.catch(() => undefined);
-    }
+    if (video) playStream(video, stream);
     const timer = window.setInterval(() => {
       if (stopped || !video || !ctx || video.readyState < 2 || !video.videoWidth) return;
       canvas.width = video.videoWidth;
@@ -85,7 +83,7 @@ const webScanner: CodeScannerAdapter = {
         stopped = true;
         window.clearInterval(timer);
         if (video) video.srcObject = null;
-        stream.getTracks().forEach((t) => t.stop());
+        stopStream(stream);
       },
     };
   },

@@ -1,4 +1,5 @@
 import { adapter } from './adapter';
+import { playStream, stopStream } from './media_stream';
 
 /** A live front camera that shows its preview and records one video at a time. */
 export interface VideoSession {
@@ -38,15 +39,12 @@ export function recorderSession(stream: MediaStream): VideoSession {
   let released = false;
   let recorder: MediaRecorder | null = null;
   let chunks: Blob[] = [];
-  const stopTracks = () => stream.getTracks().forEach((t) => t.stop());
+  const stopTracks = () => stopStream(stream);
   return {
     attach(el) {
       if (video && video !== el) video.srcObject = null;
       video = el;
-      if (el && !released) {
-        el.srcObject = stream;
-        void el.play?.()?.catch(() => { /* autoplay waits for the element */ });
-      }
+      if (el && !released) playStream(el, stream);
     },
     get isRecording() {
       return recorder?.state === 'recording';
