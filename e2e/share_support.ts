@@ -2,7 +2,8 @@
 import jsQR from 'jsqr';
 import { createRequire } from 'node:module';
 import { expect } from 'vitest';
-import { openApp, type App } from './harness';
+import type { App } from './harness';
+import { signInMember, walletLoaded } from './wallet_support';
 
 const require = createRequire(import.meta.url);
 const { BARS } = require('jsbarcode/bin/barcodes/CODE128/constants.js') as { BARS: number[] };
@@ -23,21 +24,11 @@ export async function keepCards(app: App, cards: SeedCard[]): Promise<void> {
 
 /** Signs the seeded member in (the stored refresh token) and opens the wallet; `before` runs before the restart. */
 export async function signInToWallet(app: App, before?: () => Promise<void>): Promise<void> {
-  await openApp(app);
-  await app.page.waitForFunction(() => {
-    const zel = (window as unknown as { __zel?: { routes?: () => Array<string | null> } }).__zel;
-    return !!zel?.routes && zel.routes().includes('ZelInfoApp');
-  }, undefined, { timeout: 20000 });
-  const session = (await app.control('account', 'seedSession', { kind: 'member' })) as { refreshToken: string };
-  expect(await app.drive('store.write', 'refreshToken', session.refreshToken)).toBe(true);
-  await before?.();
-  await app.page.reload();
-  await walletReady(app);
+  await signInMember(app, before);
+  await walletLoaded(app);
 }
 
-export async function walletReady(app: App): Promise<void> {
-  await app.page.locator('[data-testid="main-page"][data-loading="false"]').waitFor({ timeout: 20000 });
-}
+export { walletLoaded as walletReady };
 
 /** Taps a function of the current card: its tile, or its entry in the more sheet. */
 export async function tapFunction(app: App, code: string): Promise<void> {
