@@ -5,7 +5,7 @@
  * it when it opens (`usePageTheme`) and offers it to the views below it
  * (`ThemeScope`); views read it with `useTheme`. There is no app-wide holder.
  */
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SharedPref } from '../storage/shared_pref';
 import { argbCss } from '../utils/zel_color';
 
@@ -102,7 +102,8 @@ export function usePageTheme(known?: boolean): { theme: ThemeProvider; isDark: b
   });
   const [readBefore] = useState(known !== undefined);
   const [ready, setReady] = useState(readBefore);
-  useEffect(() => {
+  // The read starts as the page's empty first draw is committed, not after it is painted.
+  useLayoutEffect(() => {
     if (readBefore) return;
     let alive = true;
     theme.readStoredTheme()
