@@ -25,6 +25,7 @@ import { Badge } from '../platform/badge';
 import { SharedPref } from '../storage/shared_pref';
 import { ZelmioUtil } from '../storage/zelmio_util';
 import { isObject } from '../utils/json_read';
+import { isSafeTransport } from '../utils/safe_transport';
 import { getApiClient, isSessionExpired } from './api_client';
 import { ApiService } from './api_service';
 import type { ResultPair } from './result_pair';
@@ -57,8 +58,6 @@ class Refused extends Error {
   }
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /** Whether the wallet token may go to `address` (see the file comment). */
 export function walletTokenAllowed(address: string): boolean {
   let url: URL;
@@ -67,7 +66,7 @@ export function walletTokenAllowed(address: string): boolean {
   } catch {
     return false;
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) return false;
+  if (!isSafeTransport(url)) return false;
   const own = [
     ServiceEndpoints.cardServiceDefaultUrl, ServiceEndpoints.accountUrl,
     ServiceEndpoints.exclusiveUrl, ServiceEndpoints.notificationUrlBase,

@@ -13,21 +13,21 @@ import axios from 'axios';
 import { isSessionExpired } from './api_client';
 import { SharedPref } from '../storage/shared_pref';
 import { refusalText } from '../utils/server_message';
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { isSafeTransport } from '../utils/safe_transport';
 
 /** The module base without trailing slashes, or undefined when it may not be called. */
 export function moduleBase(base: string | undefined): string | undefined {
-  if (!base) return undefined;
+  const value = base?.trim();
+  if (!value) return undefined;
   let url: URL;
   try {
-    url = new URL(base);
+    url = new URL(value);
   } catch {
     return undefined;
   }
   if (url.username || url.password) return undefined;
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) return undefined;
-  return base.replace(/\/+$/, '');
+  if (!isSafeTransport(url)) return undefined;
+  return value.replace(/\/+$/, '');
 }
 
 /** The "Authorization" header of a module request, or none when the value is missing. */

@@ -11,6 +11,7 @@ import { tr } from '../../i18n/fixed_text';
 import { LocInstant } from '../../i18n/loc_instant';
 import type { GameFunModel } from '../../model/game/game_fun_model';
 import { GameService } from '../../service/game_service';
+import { isSafeTransport } from '../../utils/safe_transport';
 import { useAlive } from '../../ui/page_alive';
 import { h, sp } from '../../ui/screen_util';
 import { AppBarTransparent } from '../../ui/widgets/app_bars';
@@ -19,8 +20,6 @@ import { SpinninWheelScreen } from './spinning_wheel_screen';
 
 /** The wheel's mode for the points wording ("demo" is the star wording). */
 export const POINTS_MODE = 'point';
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * The browser game's address: the game's url followed by the module token
@@ -38,7 +37,7 @@ export function browserGameUrl(url: string, token: string, gameBase: string | un
     return null;
   }
   if (target.username || target.password) return null;
-  if (target.protocol !== 'https:' && !(target.protocol === 'http:' && LOOPBACK.has(target.hostname))) return null;
+  if (!isSafeTransport(target)) return null;
   if (target.origin !== base.origin) return null;
   return target.href;
 }

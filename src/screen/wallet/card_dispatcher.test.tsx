@@ -104,8 +104,8 @@ describe('the dispatcher', () => {
     expect(seen).toBe('http://127.0.0.1:7000/module');
   });
 
-  it('a module base that is not a web address opens nothing and says so', async () => {
-    await dispatchFunction(entry('B_04', { param1: 'tok', param2: 'javascript:alert(1)' }), page(cardWith()));
+  it.each(['javascript:alert(1)', 'http://cards.example/module', 'https://user:secret@cards.example/module'])('a module base %s opens nothing and says so', async (base) => {
+    await dispatchFunction(entry('B_04', { param1: 'tok', param2: base }), page(cardWith()));
     expect(opened).toEqual([]);
     expect(ServiceEndpoints.engagementUrl).toBeUndefined();
     expect(dialogs.messages).toEqual([t().main_screen.cannot_open_link]);

@@ -15,6 +15,7 @@ import { LocInstant } from '../../i18n/loc_instant';
 import { SharedPref } from '../../storage/shared_pref';
 import { ZelmioUtil } from '../../storage/zelmio_util';
 import { walletTokenAllowed } from '../../service/card_service_api';
+import { moduleBase } from '../../service/module_request';
 import { showDialogWithoutTitle, showLoginChooseDialog, showTwoChooseDialog } from '../../ui/zel_dialog';
 import { FUNCTION_TARGETS, type FunctionCall } from './card_function_targets';
 import { callPhone, createVcard, decimal, lunchURL, openMap, sendMail } from './card_actions';
@@ -55,20 +56,6 @@ export const KNOWN_CODES = [
   'W_01', 'W_02', 'W_03', 'W_04', 'W_05', 'D_01', 'S_01', 'N_01', 'Q_01',
   'A_01', 'A_02', 'A_03', 'A_04', 'A_05', 'A_06', 'A_07', 'A_08', 'KID_01', 'O_01', 'O_02', 'O_03', 'D_00',
 ] as const;
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** A module base from card data: an https address (http on loopback), or null. */
-export function moduleBase(value: string | undefined): string | null {
-  if (!value) return null;
-  try {
-    const url = new URL(value.trim());
-    if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))) return value.trim().replace(/\/+$/, '');
-  } catch {
-    // not an address
-  }
-  return null;
-}
 
 /** S_01's guest test: the stored "guestID" without its quotes is not empty. */
 export async function isGuest(): Promise<boolean> {

@@ -13,13 +13,12 @@ import { memo, useMemo, type CSSProperties } from 'react';
 import DOMPurify from 'dompurify';
 import { replaceCardData } from './card_face_fill';
 import { LocInstant } from '../../i18n/loc_instant';
+import { isSafeTransport } from '../../utils/safe_transport';
 
 /** The frame's ratio: 900 wide, 570 high. */
 export const CARD_FACE_RATIO = 900 / 570;
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Whether a picture address inside a face may be loaded. */
 export function isAllowedFaceHref(value: string): boolean {
@@ -29,7 +28,7 @@ export function isAllowedFaceHref(value: string): boolean {
   if (/^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(v)) return true;
   try {
     const url = new URL(v);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
+    return isSafeTransport(url);
   } catch {
     return false;
   }
