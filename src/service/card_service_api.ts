@@ -25,9 +25,8 @@ import { Badge } from '../platform/badge';
 import { SharedPref } from '../storage/shared_pref';
 import { ZelmioUtil } from '../storage/zelmio_util';
 import { isObject } from '../utils/json_read';
-import { isSafeTransport } from '../utils/safe_transport';
 import { getApiClient, isSessionExpired } from './api_client';
-import { ApiService } from './api_service';
+import { ApiService, mayCarryToken } from './api_service';
 import type { ResultPair } from './result_pair';
 
 /** What a failed request left: its status and body, when the server answered. */
@@ -60,25 +59,7 @@ class Refused extends Error {
 
 /** Whether the wallet token may go to `address` (see the file comment). */
 export function walletTokenAllowed(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (!isSafeTransport(url)) return false;
-  const own = [
-    ServiceEndpoints.cardServiceDefaultUrl, ServiceEndpoints.accountUrl,
-    ServiceEndpoints.exclusiveUrl, ServiceEndpoints.notificationUrlBase,
-  ];
-  return own.some((base) => {
-    if (!base) return false;
-    try {
-      return new URL(base).origin === url.origin;
-    } catch {
-      return false;
-    }
-  });
+  return mayCarryToken(address);
 }
 
 async function send(method: Method, url: string, body?: unknown): Promise<AxiosResponse> {
