@@ -7,6 +7,7 @@
 import { expect } from 'vitest';
 import { openApp, type App } from './harness';
 import { MEMBER } from './fixtures';
+import { tapFunctionOf } from './card_function_support';
 
 export const COMPANY_CARD = 'CARD-0005';
 
@@ -43,20 +44,9 @@ export async function openCompanyFunction(app: App, code: string): Promise<void>
   await tapFunction(app, code);
 }
 
-/** Taps a function of the card on show (from the More sheet when it is there). */
+/** Taps a function of the company card, which must be the card on show (from the More sheet when it is there). */
 export async function tapFunction(app: App, code: string): Promise<void> {
-  const page = app.page;
-  const current = page.locator('[data-testid="carousel-slide"][data-current="true"]');
-  await current.waitFor({ timeout: 20000 });
-  expect(await current.getAttribute('data-card-id')).toBe(COMPANY_CARD);
-  const tile = page.locator(`[data-testid="function-tile"][data-code="${code}"]`);
-  await page.getByTestId('function-rows').waitFor();
-  if (await tile.count()) {
-    await tile.first().click();
-    return;
-  }
-  await page.getByTestId('function-more').click();
-  await page.locator(`[data-testid="more-function-tile"][data-code="${code}"]`).click();
+  await tapFunctionOf(app, COMPANY_CARD, code);
 }
 
 /** The top route's name. */

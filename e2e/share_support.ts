@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { createRequire } from 'node:module';
 import { expect } from 'vitest';
 import type { App } from './harness';
-import { signInMember, walletLoaded } from './wallet_support';
+import { signInMember, tapFunction as tapWalletFunction, walletLoaded } from './wallet_support';
 
 const require = createRequire(import.meta.url);
 const { BARS } = require('jsbarcode/bin/barcodes/CODE128/constants.js') as { BARS: number[] };
@@ -30,16 +30,10 @@ export async function signInToWallet(app: App, before?: () => Promise<void>): Pr
 
 export { walletLoaded as walletReady };
 
-/** Taps a function of the current card: its tile, or its entry in the more sheet. */
+/** Taps a function of the current card once its functions show: its tile, or its entry in the more sheet. */
 export async function tapFunction(app: App, code: string): Promise<void> {
-  const tile = app.page.locator(`[data-testid="function-rows"] [data-code="${code}"]`);
   await app.page.locator('[data-testid="function-rows"]').waitFor();
-  if (await tile.count()) {
-    await tile.click();
-    return;
-  }
-  await app.page.getByTestId('function-more').click();
-  await app.page.locator(`[data-testid="more-function-tile"][data-code="${code}"]`).click();
+  await tapWalletFunction(app, code);
 }
 
 /** The text of the QR code shown in an <img>, read back with jsQR. */
