@@ -92,7 +92,7 @@ describe('the wallet', () => {
     });
   });
 
-  it('a card with nine functions shows seven tiles and More; each code opens its target or the coming-soon notice', async () => {
+  it('a card with nine functions shows seven tiles and More; each code opens its target', async () => {
     await withWallet(async (app) => {
       await openSignedInWallet(app);
       const p = app.page;
@@ -167,7 +167,7 @@ describe('the wallet', () => {
     });
   });
 
-  it('the company, kid, loyalty and social-security cards: each code opens its page or the coming-soon notice', async () => {
+  it('the company, kid, loyalty and social-security cards: each code opens its page', async () => {
     await withWallet(async (app) => {
       await openSignedInWallet(app);
       // The company card's modules, the kid, loyalty and social-security cards' pages.
@@ -188,7 +188,7 @@ describe('the wallet', () => {
           opened[code] = await opensTarget(app, code);
         }
       }
-      // Nineteen codes (W_03 twice): each opened a page, a dialog or the notice.
+      // Nineteen codes (W_03 twice): each opened a page or a dialog.
       expect(Object.keys(opened)).toHaveLength(19);
       expect((await app.prefs()).cardServiceUrl).toBe(`${app.url}/card/svc/sso`);
     });

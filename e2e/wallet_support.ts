@@ -84,18 +84,9 @@ export async function tapFunction(app: App, code: string): Promise<void> {
   await app.page.locator(`[data-testid="more-function-tile"][data-code="${code}"]`).click();
 }
 
-/** Waits for the coming-soon notice and closes it. */
-export async function closeComingSoon(app: App): Promise<void> {
-  const dialog = app.page.getByTestId('coming-soon-dialog');
-  await dialog.waitFor();
-  await dialog.getByTestId('dialog-ok').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 /**
- * Taps a function and waits for what it opens: the coming-soon notice, another
- * dialog, or a page; then goes back to the wallet. Answers what opened
- * ("coming-soon", "dialog" or the page's route name).
+ * Taps a function and waits for what it opens, a dialog or a page; then goes
+ * back to the wallet. Answers what opened ("dialog" or the page's route name).
  */
 export async function opensTarget(app: App, code: string): Promise<string> {
   await tapFunction(app, code);
@@ -103,20 +94,13 @@ export async function opensTarget(app: App, code: string): Promise<string> {
   let opened = '';
   const end = Date.now() + 15000;
   while (!opened) {
-    if (await p.getByTestId('coming-soon-dialog').count()) opened = 'coming-soon';
-    else {
-      const top = (await app.routes()).at(-1);
-      if (top !== 'MyCardNavigationBar') opened = top ?? '';
-      else if (await p.locator('[role="dialog"]').count()) opened = 'dialog';
-    }
+    const top = (await app.routes()).at(-1);
+    if (top !== 'MyCardNavigationBar') opened = top ?? '';
+    else if (await p.locator('[role="dialog"]').count()) opened = 'dialog';
     if (!opened) {
       if (Date.now() > end) throw new Error(`${code} opened nothing`);
       await p.waitForTimeout(100);
     }
-  }
-  if (opened === 'coming-soon') {
-    await closeComingSoon(app);
-    return opened;
   }
   // A page or dialog of its own: leave it with the back action.
   for (let i = 0; i < 5; i++) {

@@ -116,7 +116,6 @@ export class Localemain_screen {
   get cards(): string | null { return this.map.get("cards") ?? null; }
   get categories(): string | null { return this.map.get("categories") ?? null; }
   get close(): string | null { return this.map.get("close") ?? null; }
-  get coming_soon_message(): string | null { return this.map.get("coming_soon_message") ?? null; }
   get functions(): string | null { return this.map.get("functions") ?? null; }
   get go_to_card(): string | null { return this.map.get("go_to_card") ?? null; }
   get hint_search(): string | null { return this.map.get("hint_search") ?? null; }

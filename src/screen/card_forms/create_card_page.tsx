@@ -15,17 +15,10 @@ export function _busHasLastData(cards: MyCardEntity[] | null | undefined): boole
   return cards.some((c) => (c.cardType ?? '').toLowerCase() === 'bus' && (c.functions ?? []).some((f) => f.code === 'W_03'));
 }
 
-/** Whether the form of a kind is part of the app. */
-export function hasCreateForm(cardKind: number): boolean {
-  if (cardKind === BUSINESS_KIND) return !!CardFormOpeners.businessForm;
-  if (cardKind === OTHER_KIND) return !!CardFormOpeners.otherCreateForm;
-  return false;
-}
-
 export function CreateCardPage({ cardKind, cards }: { cardKind: number; cards?: MyCardEntity[] }) {
   const _getCreateForm = () => {
-    if (cardKind === BUSINESS_KIND) return CardFormOpeners.businessForm?.(_busHasLastData(cards)) ?? null;
-    if (cardKind === OTHER_KIND) return CardFormOpeners.otherCreateForm?.() ?? null;
+    if (cardKind === BUSINESS_KIND) return CardFormOpeners.businessForm(_busHasLastData(cards));
+    if (cardKind === OTHER_KIND) return CardFormOpeners.otherCreateForm();
     return null;
   };
   return <IonPage data-testid="create-card-page">{_getCreateForm()}</IonPage>;

@@ -15,8 +15,6 @@ const api = vi.hoisted(() => ({ types: vi.fn(), ex: vi.fn() }));
 vi.mock('../../service/card_service_api', () => ({ CardServiceAPI: class { getCardTypeAll = api.types; getCardTypeEx = api.ex; } }));
 const launcher = vi.hoisted(() => ({ open: vi.fn(async (_url: string) => true) }));
 vi.mock('../../platform/launcher', () => ({ openExternal: launcher.open }));
-const soon = vi.hoisted(() => ({ show: vi.fn(async () => undefined) }));
-vi.mock('../../ui/coming_soon_dialog', () => ({ showComingSoonDialog: soon.show }));
 
 const type = (v: Partial<CardTypeModel>) => Object.assign(new CardTypeModel(), { isRender: true, isOpenUrl: false, actionType: 'InApp', ...v });
 const partner = (v: Partial<CardTypeExModel>) => Object.assign(new CardTypeExModel(), { isOpenUrl: false, actionType: 'InApp', ...v });
@@ -35,11 +33,10 @@ beforeEach(() => {
   api.types.mockResolvedValue([200, []]);
   api.ex.mockResolvedValue([200, []]);
   launcher.open.mockClear();
-  soon.show.mockClear();
   ServiceEndpoints.accountUrl = 'https://acct.zelmio.test';
   UserGlobal.userModel.accessToken = 'TOK';
-  CardFormOpeners.businessForm = null;
-  CardFormOpeners.otherCreateForm = null;
+  CardFormOpeners.businessForm = () => null;
+  CardFormOpeners.otherCreateForm = () => null;
 });
 afterEach(() => {
   cleanupPage();
@@ -132,17 +129,6 @@ describe('the chooser page', () => {
     await flush();
     expect(await SharedPref.read('cardServiceUrl')).toBeFalsy();
     expect(nav.pushed[1]).toMatchObject({ props: { cardKind: 7 } });
-  });
-
-  it('a form that is not part of the app yet shows the coming-soon notice', async () => {
-    api.types.mockResolvedValue([200, [type({ code: 'bus', serviceUrl: 'https://card.zelmio.test/bus' })]]);
-    const nav = recordNavigation();
-    open();
-    await flush();
-    fireEvent.click(screen.getByTestId('card-type-tile'));
-    await flush();
-    expect(soon.show).toHaveBeenCalledTimes(1);
-    expect(nav.pushed).toHaveLength(0);
   });
 
   it('a grid tile hands its service URL, a partner logo its register URL; kid opens the membership page outside', async () => {

@@ -28,8 +28,8 @@ import { useAlive } from '../../ui/page_alive';
 import { h, sp, w } from '../../ui/screen_util';
 import { ThemeScope, usePageTheme } from '../../ui/theme';
 import { dropFocus, ProgressRing, ZelImage } from '../../ui/zel_form_controls';
-import { CardFormOpeners, showFormComingSoon } from './card_form_openers';
-import { BUSINESS_KIND, CreateCardPage, OTHER_KIND, hasCreateForm } from './create_card_page';
+import { CardFormOpeners } from './card_form_openers';
+import { BUSINESS_KIND, CreateCardPage, OTHER_KIND } from './create_card_page';
 import './select_card_type.css';
 
 /**
@@ -130,10 +130,6 @@ export function SelectCardTypePage({ cards, exclusiveCode }: { cards?: MyCardEnt
         await lunchURL(action.withToken ? _addUrlToken(action.url, token, language) : action.url);
         return;
       case 'form': {
-        if (!hasCreateForm(action.cardKind)) {
-          await showFormComingSoon();
-          return;
-        }
         const serviceUrl = serviceUrlOf(typesRef.current, code);
         // A card type without its own service creates on the default one, never on a service stored earlier.
         if (serviceUrl) await ZelmioUtil.setCardServiceURL(serviceUrl);
@@ -142,8 +138,7 @@ export function SelectCardTypePage({ cards, exclusiveCode }: { cards?: MyCardEnt
         return;
       }
       case 'sso':
-        if (CardFormOpeners.openSsoAuthentication) void CardFormOpeners.openSsoAuthentication();
-        else await showFormComingSoon();
+        void CardFormOpeners.openSsoAuthentication();
         return;
       case 'partnerAccount':
         await lunchURL(Settings.partnerAccountUrl + '/th/customer/account');

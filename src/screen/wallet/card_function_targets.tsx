@@ -6,18 +6,11 @@
  * the page closes with (a true answer reloads the wallet for the codes the
  * dispatcher lists in RELOAD_ON_TRUE).
  *
- * A page that is not part of the app yet opens the shared coming-soon notice:
- * `comingSoon`. To plug a page in, replace that code's entry, e.g.
- *   B_04: async (c) => {
- *     const { SunvaleScreen } = await import('../sunvale/sunvale_screen');
- *     return c.push(<SunvaleScreen token={c.text1} />, { name: 'SunvaleScreen' });
- *   },
- * Route names are the fixed names below, never a value from the card.
+ * Pages load on first use (a dynamic import inside the entry). Route names are the fixed names below, never a value from the card.
  */
 import type { ReactNode } from 'react';
 import type { FunctionCardEntity, MyCardEntity } from '../../model/card/my_card_entity';
 import type { RouteOptions } from '../../app/navigation';
-import { showComingSoonDialog } from '../../ui/coming_soon_dialog';
 
 /** One tap on a function tile, as the page it opens needs it. */
 export interface FunctionCall {
@@ -37,12 +30,6 @@ export interface FunctionCall {
 }
 
 export type FunctionTarget = (call: FunctionCall) => Promise<unknown>;
-
-/** A page of a later part of the app: the shared notice; answers nothing. */
-export const comingSoon: FunctionTarget = async () => {
-  await showComingSoonDialog();
-  return undefined;
-};
 
 export const FUNCTION_TARGETS: Record<string, FunctionTarget> = {
   /** B_01: the bridge browser on p1 with the card's micro-site key and sign-in page. */
