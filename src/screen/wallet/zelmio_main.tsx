@@ -10,7 +10,6 @@
  */
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { flushSync } from 'react-dom';
 import { NotificationLoaded } from '../../bloc/notification/notification_state';
 import { useNotificationState } from '../../bloc/notification/notification_provider';
 import {
@@ -196,19 +195,13 @@ export function ZelmioMain() {
         lists = null;
       }
       if (lists === 'gone') return;
+      setIsLoading(false);
       if (lists === null) {
-        setIsLoading(false);
         showLoadError();
         return;
       }
-      // Drawn at once, in the task that handled the answer: left to the scheduler, the
-      // render waits behind the tasks a large answer leaves queued.
-      const shown = lists;
-      flushSync(() => {
-        setIsLoading(false);
-        showLists(shown, resetPage ? 0 : state.current.currentIndexPage);
-        setLoadedOnce(true);
-      });
+      showLists(lists, resetPage ? 0 : state.current.currentIndexPage);
+      setLoadedOnce(true);
     } finally {
       loading.current = false;
       ended();
