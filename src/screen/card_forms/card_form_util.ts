@@ -6,6 +6,9 @@ import { blobToBase64, base64ToBytes } from '../../platform/files';
 import { formatDate, parseServerDate } from '../../utils/zel_date_util';
 import { LocInstant } from '../../i18n/loc_instant';
 import { showAlertShowDialog } from '../../ui/zel_dialog';
+import type { CardType } from '../../model/card/card_type';
+import { isSessionExpired } from '../../service/api_client';
+import { CardServiceAPI } from '../../service/card_service_api';
 
 const DATA_URL = /^data:(image\/[A-Za-z0-9.+-]+);base64,/;
 
@@ -88,4 +91,24 @@ export async function showSaveFailed(message: string | null | undefined): Promis
   const t = LocInstant.localeBase;
   const text = message && message.trim() ? message : t.card_forms?.save_failed ?? '';
   await showAlertShowDialog(t.login.system_error ?? '', text);
+}
+
+/**
+ * An editor's card detail: the record read from a 200 answer; null when the
+ * load failed or its answer can't be read; undefined when the session ended
+ * (the page is being replaced, nothing is to be shown).
+ */
+export async function loadCardDetail<T>(cardId: string, type: CardType, read: (json: unknown) => T): Promise<T | null | undefined> {
+  let answer: Awaited<ReturnType<CardServiceAPI['getCardDetail']>>;
+  try {
+    answer = await new CardServiceAPI().getCardDetail(cardId, type);
+  } catch (error) {
+    return isSessionExpired(error) ? undefined : null;
+  }
+  if (answer[0] !== 200) return null;
+  try {
+    return read(answer[1]);
+  } catch {
+    return null;
+  }
 }

@@ -21,7 +21,7 @@ import { Loading } from '../../../ui/loading';
 import { useAlive } from '../../../ui/page_alive';
 import { sp, w } from '../../../ui/screen_util';
 import { AppBarTransparent, ZelForm, ZelTitleForm, dropFocus, useZelForm } from '../../../ui/zel_form_controls';
-import { pictureDataUrl, showSaveFailed } from '../card_form_util';
+import { loadCardDetail, pictureDataUrl, showSaveFailed } from '../card_form_util';
 import { EditorSaveAction, LoadFailedNote } from '../editor_parts';
 import { BusinessChooseTemplate, type ChosenTemplate } from './business_choose_template';
 import {
@@ -88,23 +88,8 @@ export function EditCardFormPage({ data, card, isEdit }: { data?: BusinessCardMo
     }
     const _getData = async () => {
       Loading.show();
-      let answer: Awaited<ReturnType<CardServiceAPI['getCardDetail']>> | undefined;
-      try {
-        answer = await new CardServiceAPI().getCardDetail(card.cardId ?? '', CardType.BUSINESS);
-      } catch (error) {
-        if (isSessionExpired(error)) return;
-      } finally {
-        Loading.hide();
-      }
-      if (!alive()) return;
-      let loaded: BusinessCardModel | null = null;
-      if (answer && answer[0] === 200) {
-        try {
-          loaded = BusinessCardModel.fromJson(answer[1]);
-        } catch {
-          loaded = null;
-        }
-      }
+      const loaded = await loadCardDetail(card.cardId ?? '', CardType.BUSINESS, BusinessCardModel.fromJson).finally(() => Loading.hide());
+      if (loaded === undefined || !alive()) return;
       if (loaded) begin(loaded);
       else setLoadFailed(true);
     };

@@ -21,7 +21,7 @@ import { AppBarTransparent, FilteringTextInputFormatter, ZelForm, ZelFormField, 
 import { ValidatorUtil } from '../../../utils/validator_util';
 import { ZelDateUtil } from '../../../ui/zel_date_picker';
 import { _section as Section } from '../business/business_sections';
-import { cardEmailFormat, dmy, parseFormDay, pictureDataUrl, showSaveFailed, ymd } from '../card_form_util';
+import { cardEmailFormat, dmy, loadCardDetail, parseFormDay, pictureDataUrl, showSaveFailed, ymd } from '../card_form_util';
 import { EditorSaveAction, LoadFailedNote } from '../editor_parts';
 import { PictureBox } from '../picture_box';
 
@@ -96,19 +96,8 @@ export function KidEditForm({ card }: { card: MyCardEntity }) {
     started.current = true;
     const _getData = async () => {
       Loading.show();
-      let answer: Awaited<ReturnType<CardServiceAPI['getCardDetail']>> | undefined;
-      try {
-        answer = await new CardServiceAPI().getCardDetail(card.cardId ?? '', CardType.KIDCARD);
-      } catch (error) {
-        if (isSessionExpired(error)) return;
-      } finally {
-        Loading.hide();
-      }
-      if (!alive()) return;
-      let record: KidCardModel | null = null;
-      if (answer && answer[0] === 200) {
-        try { record = KidCardModel.fromJson(answer[1]); } catch { record = null; }
-      }
+      const record = await loadCardDetail(card.cardId ?? '', CardType.KIDCARD, KidCardModel.fromJson).finally(() => Loading.hide());
+      if (record === undefined || !alive()) return;
       if (record) _setData(record);
       else setLoadFailed(true);
     };

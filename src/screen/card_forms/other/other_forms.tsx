@@ -19,7 +19,7 @@ import { Loading } from '../../../ui/loading';
 import { useAlive } from '../../../ui/page_alive';
 import { w } from '../../../ui/screen_util';
 import { AppBarTransparent, ZelButton, ZelTitleForm, dropFocus } from '../../../ui/zel_form_controls';
-import { dataUrlToBlob, showSaveFailed } from '../card_form_util';
+import { dataUrlToBlob, loadCardDetail, showSaveFailed } from '../card_form_util';
 import { EditorSaveAction, LoadFailedNote } from '../editor_parts';
 import { buildDataMap, emptyOtherState, otherBody, stateFromMap, stateFromRecord, type OtherDataMap, type OtherFormState } from './other_data_map';
 import { OtherFields } from './other_fields';
@@ -125,12 +125,8 @@ export function OtherEditForm({ card, data }: { card?: MyCardEntity; data?: Othe
           update({ categoryCode: categoryAnswer.first });
         }
         if (card) {
-          const answer = await quietly(() => new CardServiceAPI().getCardDetail(card.cardId ?? '', CardType.OTHER));
-          if (!alive()) return;
-          let record: OtherCardModel | null = null;
-          if (answer && answer[0] === 200) {
-            try { record = OtherCardModel.fromJson(answer[1]); } catch { record = null; }
-          }
+          const record = await loadCardDetail(card.cardId ?? '', CardType.OTHER, OtherCardModel.fromJson);
+          if (record === undefined || !alive()) return;
           if (record) {
             update(stateFromRecord(record, dataUrlToBlob));
             setLoaded(true);
