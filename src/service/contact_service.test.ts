@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../testing/stand_in_for_tests';
-import { ServiceEndpoints } from '../environment/service_endpoints';
+import { ServiceEndpoints, initEndpoints } from '../environment/service_endpoints';
+import { AppConfig } from '../environment/app_config';
 import { RequestLog } from './api_client';
-import { ContactService, readDirectory } from './contact_service';
+import { ContactService, mayCarryDetailKey, readDirectory } from './contact_service';
 import { ContactModel } from '../model/contact/contact_model';
 import { ContactDetailModel } from '../model/contact/contact_detail_model';
 
@@ -21,6 +22,8 @@ beforeEach(() => {
   vi.spyOn(RequestLog, 'write').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.stubEnv('VITE_CONTACT_DETAIL_AUTHORIZATION', KEY);
+  // The deployment's module back end is the stand-in's.
+  initEndpoints({ ...new AppConfig(), vendingMechineEndpoint: api.url + '/module' });
   ServiceEndpoints.contactUrl = api.url + '/contact';
 });
 
@@ -81,6 +84,35 @@ describe('ContactService', () => {
     const [req] = api.requests('/contact_detail');
     expect(req.headers.authorization).toBe(KEY);
     expect(req.body).toEqual({ member_id: 'E9' });
+  });
+
+  it('a card base on another origin gets its directory, and its detail call goes without the shared key', async () => {
+    // The stand-in by another name: the same server, another origin.
+    ServiceEndpoints.contactUrl = api.url.replace('127.0.0.1', 'localhost') + '/contact';
+    expect((await new ContactService().getContact(TOKEN))[0]).toBe(200);
+    // The stand-in refuses a detail call without its key.
+    expect(await new ContactService().getContactDetail('E001')).toEqual([400, '']);
+    const [req] = api.requests('/contact_detail');
+    expect(req.headers.host).toMatch(/^localhost:/);
+    expect(req.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['the module back end itself', (u: string) => u + '/module', true],
+    ['another path on its origin', (u: string) => u + '/contact/', true],
+    ['another host name', (u: string) => u.replace('127.0.0.1', 'localhost') + '/contact', false],
+    ['another port', () => 'http://127.0.0.1:1/contact', false],
+    ['another scheme', (u: string) => u.replace('http:', 'https:') + '/contact', false],
+    ['a look-alike host', (u: string) => u.replace('127.0.0.1', '127.0.0.1.evil.example') + '/contact', false],
+  ])('whether the detail key may go to %s', (_name, base, allowed) => {
+    expect(mayCarryDetailKey(base(api.url))).toBe(allowed);
+  });
+
+  it('without a configured module back end the detail key goes nowhere', async () => {
+    initEndpoints({ ...new AppConfig(), vendingMechineEndpoint: '' });
+    ServiceEndpoints.contactUrl = api.url + '/contact';
+    await new ContactService().getContactDetail('E001');
+    expect(api.requests('/contact_detail')[0].headers.authorization).toBeUndefined();
   });
 
   it.each([

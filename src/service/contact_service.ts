@@ -5,8 +5,13 @@
  *
  * The directory request carries the module token; the detail request carries the
  * deployment's shared detail key (a build setting, never logged), never the token.
+ *
+ * Trust: the detail key is the same for every install, so it goes only to the
+ * whole origin (scheme, host and port) of the configured module back end, over
+ * https (plain http only to loopback). A base that card data chose elsewhere
+ * still gets its directory and detail requests, the detail one without the key.
  */
-import { ServiceEndpoints } from '../environment/service_endpoints';
+import { ServiceEndpoints, configuredModuleUrl } from '../environment/service_endpoints';
 import { Settings } from '../environment/app_config';
 import { ContactModel } from '../model/contact/contact_model';
 import { ContactDetailModel } from '../model/contact/contact_detail_model';
@@ -41,6 +46,17 @@ export function readDetail(body: unknown): ContactDetailModel {
   return ContactDetailModel.fromJson(body[0]);
 }
 
+/** Whether the detail key may go to this module base: the configured module back end's origin only. */
+export function mayCarryDetailKey(base: string): boolean {
+  const own = moduleBase(configuredModuleUrl());
+  if (!own) return false;
+  try {
+    return new URL(base).origin === new URL(own).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** Runs one request and reads its reply; the client's failure and an unreadable reply answer `failed`. */
 async function send<T, F>(request: () => Promise<{ status: number; data: unknown }>, read: (body: unknown) => T, failed: F): Promise<ResultPair<T | F>> {
   let res;
@@ -69,9 +85,10 @@ export class ContactService {
   async getContactDetail(employeeId: string): Promise<ResultPair<ContactDetailModel | ''>> {
     const base = moduleBase(ServiceEndpoints.contactUrl);
     if (!base) return [400, ''];
+    const key = mayCarryDetailKey(base) ? Settings.contactDetailAuthorization : undefined;
     const client = await getApiClient();
     return send(
-      () => client.post(base + DETAIL_PATH, { member_id: employeeId }, { headers: moduleAuthorization(Settings.contactDetailAuthorization) }),
+      () => client.post(base + DETAIL_PATH, { member_id: employeeId }, { headers: moduleAuthorization(key) }),
       readDetail,
       '' as const,
     );

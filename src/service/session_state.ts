@@ -8,6 +8,7 @@
  *   renewed: the services only announce it; the shell shows the dialog and the
  *   welcome page.
  */
+import { resetCardSetBases } from '../environment/service_endpoints';
 
 let generation = 0;
 
@@ -17,9 +18,15 @@ export const SessionGeneration = {
     return generation;
   },
 
-  /** A session began or ended: answers still on their way belong to an older one. */
+  /**
+   * A session began or ended: answers still on their way belong to an older
+   * one, and the module bases the old session's cards chose go back to the
+   * configured ones (a module token goes only where the current user's card
+   * sends it).
+   */
   next(): number {
     generation += 1;
+    resetCardSetBases();
     return generation;
   },
 
