@@ -196,7 +196,12 @@ describe('the embedded browser with its script bridge', () => {
       await app.page.locator('[data-testid="custom-loading-overlay"]').waitFor({ state: 'detached' });
 
       await call(frame, 'sendtoapp-loading');
-      await app.page.locator('[data-testid="webview-loader"]').waitFor();
+      const loader = app.page.locator('[data-testid="webview-loader"]');
+      await loader.waitFor();
+      // The loader page comes from the loader host, sandboxed like every frame the app makes.
+      expect(new URL((await loader.getAttribute('src'))!).origin).toBe(`http://loader.localhost:${new URL(app.url).port}`);
+      expect(await loader.getAttribute('sandbox')).toBe('allow-scripts');
+      expect(await app.page.$$eval('iframe', (frames) => frames.map((f) => f.getAttribute('sandbox') !== null))).not.toContain(false);
       // The loader page now covers the partner's page, which goes on from its script.
       expect(await fromScript(frame, 'sendToApp', 'successful')).toBeNull();
       await app.page.waitForTimeout(300);

@@ -31,6 +31,22 @@ export interface ZelInappWebViewProps {
   isLoading?: boolean;
 }
 
+/**
+ * What the loader page may do: run its scripts for its animation, in an opaque
+ * origin of its own (no storage, nothing of the app's), with no forms, popups,
+ * downloads or navigation of the app (trust rule 3: every frame the app makes
+ * is sandboxed with only what its screen needs).
+ */
+export const LOADER_FRAME_SANDBOX = 'allow-scripts';
+
+/**
+ * The loader page's address, or null when no loader host is configured: then
+ * no loader page is shown at all (never a page of the app's own origin).
+ */
+export function loaderFrameSrc(loaderHost: string): string | null {
+  return loaderHost.trim() ? loaderUrl(loaderHost) : null;
+}
+
 /** The page loading overlay colour 0xC8DCDCDC. */
 const OVERLAY_COLOUR = 'rgba(220, 220, 220, 0.784)';
 
@@ -56,6 +72,7 @@ export function ZelInappWebView({ registerUrl, onSuccess, micrositeKey, loginUrl
   const frameHost = useRef<HTMLDivElement | null>(null);
   const session = useRef<WebViewSession | null>(null);
   const loaderHost = Settings.loaderHost;
+  const loaderSrc = loaderFrameSrc(loaderHost);
 
   const [controller] = useState(() => {
     const host: BridgeHost = {
@@ -141,10 +158,11 @@ export function ZelInappWebView({ registerUrl, onSuccess, micrositeKey, loginUrl
       <CustomLoadingOverLay isLoading={showOverlay} opacity={0.5} color={OVERLAY_COLOUR} progressIndicator={<ProgressRing />}>
         <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
           <div ref={frameHost} style={{ position: 'absolute', inset: 0 }} />
-          {loaderProgress !== LOADER_HIDDEN && (
+          {loaderProgress !== LOADER_HIDDEN && loaderSrc && (
             <iframe
               title={tr('Loading', 'กำลังโหลด')}
-              src={loaderUrl(loaderHost)}
+              src={loaderSrc}
+              sandbox={LOADER_FRAME_SANDBOX}
               data-testid="webview-loader"
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, background: '#fff' }}
             />

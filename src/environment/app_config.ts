@@ -14,11 +14,16 @@ function setting(name: string): string {
   return value;
 }
 
-/** Host (and port) of a setting, for settings that name a host rather than a URL. */
+/**
+ * Host (and port) of a setting, for settings that name a host rather than a
+ * URL; the empty text when it is not set (never the page's own host). "{port}"
+ * in it stands for the port the app is served from (the test build's stand-in
+ * listens on a free port and serves other hosts of it).
+ */
 function hostSetting(name: string): string {
   const value = ((import.meta.env[name] as string | undefined) ?? '').trim();
-  if (value) return value;
-  return typeof window !== 'undefined' ? window.location.host : '';
+  if (value.includes('{port}') && typeof window !== 'undefined') return value.split('{port}').join(window.location.port);
+  return value;
 }
 
 export interface AppConfigValues {
