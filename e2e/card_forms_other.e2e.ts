@@ -23,8 +23,8 @@ describe('creating an other card', () => {
       await id.pressSequentially('12a34');
       expect(await id.inputValue()).toBe('1234');
 
-      // A QR code, then a barcode in its place through the field's sheet.
-      await p.getByTestId('code-scan').click();
+      // A QR code, then a barcode in its place through the field's sheet. A tap on the field itself scans.
+      await p.getByTestId('field-barcode').click({ timeout: 5000 });
       await expect.poll(() => top(app)).toBe('ScanCode');
       await expect.poll(() => app.drive<number>('scanner.active'), { timeout: 10000 }).toBe(1);
       await app.drive('scanner.scan', 'QR-0001', 'qr');
@@ -35,7 +35,8 @@ describe('creating an other card', () => {
       await app.drive('scanner.scan', '885000123456', 'barcode');
       await expect.poll(() => p.getByTestId('field-barcode').inputValue()).toBe('885000123456');
 
-      await p.getByTestId('expiry-pick').click();
+      // A tap on the expiry field's label opens the picker.
+      await p.getByTestId('expiry-row').click({ position: { x: 12, y: 24 } });
       await chooseDay(app, 2027, 6, 15);
       expect(await p.getByTestId('field-expiry').inputValue()).toBe('15-06-2027');
 
@@ -132,7 +133,10 @@ describe('creating an other card', () => {
       await expect.poll(() => p.getByTestId('field-title').inputValue()).toBe('Coffee Club');
       expect(await p.getByTestId('field-expiry').inputValue()).toBe('31-12-2027');
       expect(await p.getByTestId('color-row').getAttribute('data-color')).toBe('#203764');
-      await p.getByTestId('code-scan').click();
+      // A tap on the expiry field opens the picker on the card's date; a tap on the code field opens its sheet.
+      await p.getByTestId('field-expiry').click({ timeout: 5000 });
+      await chooseDay(app, 2027, 12, 31);
+      await p.getByTestId('code-row').click({ position: { x: 12, y: 24 } });
       await p.getByTestId('code-rescan').click();
       await expect.poll(() => app.drive<number>('scanner.active'), { timeout: 10000 }).toBe(1);
       await app.drive('scanner.scan', '4006381333931', 'barcode');

@@ -84,10 +84,24 @@ describe('identity verification', () => {
       expect(await dialogText(app)).toBe('The status could not be updated');
       await closeDialog(app);
       await app.control('platform', 'statusAnswer', { status: '1' });
-      // A new OTP: the sent dialog and the resend lock.
+      // A new OTP: the sent dialog and the resend lock. The countdown shows the whole seconds left, rounded
+      // down: it starts at 30 and reads 29 well within the first second (rounded up it would keep 30 for a second).
+      await app.page.evaluate(() => {
+        const seen: Array<{ at: number; text: string }> = [];
+        (window as unknown as { __countdown: typeof seen }).__countdown = seen;
+        const note = () => {
+          const text = document.querySelector('[data-testid="ekyc-otp-countdown"]')?.textContent ?? null;
+          if (text !== null && seen[seen.length - 1]?.text !== text) seen.push({ at: performance.now(), text });
+        };
+        new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
       await app.page.getByTestId('ekyc-otp-resend').click();
       await app.page.getByTestId('ekyc-otp-sent-dialog').getByTestId('dialog-ok').click();
-      await expect.poll(() => app.page.getByTestId('ekyc-otp-countdown').textContent()).toMatch(/Request again in: 0 : (30|29|28) min/);
+      await expect.poll(() => app.page.getByTestId('ekyc-otp-countdown').textContent()).toMatch(/Request again in: 0 : (29|28) min/);
+      const seen = await app.page.evaluate(() => (window as unknown as { __countdown: Array<{ at: number; text: string }> }).__countdown);
+      expect(seen[0].text).toBe('Request again in: 0 : 30 min');
+      const firstDown = seen.find((s) => s.text === 'Request again in: 0 : 29 min')!;
+      expect(firstDown.at - seen[0].at).toBeLessThan(950);
       expect(await app.requestsTo('/otp/requestotp/')).toHaveLength(2);
       // Taps during the lock are ignored (the link says it is disabled, so the tap is forced).
       expect(await app.page.getByTestId('ekyc-otp-resend').getAttribute('aria-disabled')).toBe('true');

@@ -95,6 +95,15 @@ describe('about page and share history', () => {
       await p.getByTestId('share-history-detail').waitFor({ state: 'detached' });
       expect(await app.requestsTo('/ShareHistory/Alias/MEM-2001')).toEqual([]);
       expect((await app.requestsTo('/ShareHistory/Owner/')).length).toBe(ownerLoads + 1);
+
+      // Edited: the header arrow still leaves at once, without asking; the edit is dropped and nothing reloads.
+      await p.locator('[data-testid="share-owner-list"] [data-testid="share-row"]').first().locator('button').click();
+      await p.getByTestId('detail-nickname').fill('Mali edited');
+      await p.getByTestId('detail-back').click();
+      await p.getByTestId('share-history-detail').waitFor({ state: 'detached' });
+      expect(await p.getByTestId('two-choose-dialog').count()).toBe(0);
+      expect(await app.requestsTo('/ShareHistory/Alias/MEM-2001')).toEqual([]);
+      expect((await app.requestsTo('/ShareHistory/Owner/')).length).toBe(ownerLoads + 1);
     });
   });
 

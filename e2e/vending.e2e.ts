@@ -103,7 +103,9 @@ describe('vending', () => {
       await expect.poll(() => page.getByTestId('vending-balance').textContent()).toBe('110');
       expect((await app.requestsTo('/machine/product/microsite/category/10')).length).toBe(2);
 
-      // The snacks, then a purchase whose card opens the point history.
+      // The snacks, then a purchase whose card opens the point history. This reply's body is empty:
+      // status 200 alone confirms the purchase.
+      await app.control('vending', 'setCheckoutBody', { body: '' });
       await page.getByTestId('vending-chip').nth(1).click();
       await expect.poll(() => page.getByTestId('vending-tile').count()).toBe(1);
       expect(await page.getByTestId('vending-chip').nth(1).getAttribute('aria-selected')).toBe('true');
@@ -129,7 +131,7 @@ describe('vending', () => {
     });
   });
 
-  it('a refused or unconfirmed purchase shows the message and reloads nothing', async () => {
+  it('a refused or failed purchase shows the message and reloads nothing', async () => {
     await withApp(async (app) => {
       await sharedProfileToken(app);
       await openMachine(app);
@@ -143,8 +145,8 @@ describe('vending', () => {
       await closeMessage(app, 'สินค้าหมด');
       expect(await page.getByTestId('vending-success').count()).toBe(0);
 
-      // A 200 whose body does not confirm the purchase is no purchase.
-      await app.control('vending', 'setCheckoutBody', { body: { status: 'error', msg: 'ตู้ขัดข้อง' } });
+      // A refusal with another status shows the back end's message.
+      await app.control('vending', 'failNext', { path: '/microsite/vm/checkout', status: 500, body: { msg: 'ตู้ขัดข้อง' } });
       await tile(app, 'P-101').getByTestId('vending-buy').click();
       await page.getByTestId('vending-sheet-buy').click();
       await closeMessage(app, 'ตู้ขัดข้อง');

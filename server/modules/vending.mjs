@@ -22,7 +22,7 @@
 //   setCategories { machine?, categories }   a machine's categories (the seeded machine by default)
 //   setProducts   { cateId, products }       a category's products
 //   setStock      { itemId, stock }          one product's stock
-//   setCheckoutBody { body }                 the next successful checkout answers 200 with this body instead
+//   setCheckoutBody { body }                 the next successful checkout (still made) answers 200 with this body
 //   state         {}                         machines, categories, products and purchases
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -115,15 +115,16 @@ export default {
       const p = profile();
       const points = Number(p?.current_point ?? 0);
       if (points < price) return refused('Point ของท่านไม่เพียงพอ');
-      if (s().checkoutBody !== null) {
-        const answer = s().checkoutBody;
-        s().checkoutBody = null;
-        return { status: 200, body: answer };
-      }
       product.stock_available -= 1;
       if (p) p.current_point = points - price;
       s().purchases.push({ machine: valid, cate_id: rc, item_id: id, price });
-      return { status: 200, body: { status: 'success', msg: 'ทำรายการสำเร็จ' } };
+      // Status 200 is the confirmation; the body carries nothing the app reads.
+      let answer = { msg: 'ทำรายการสำเร็จ' };
+      if (s().checkoutBody !== null) {
+        answer = s().checkoutBody;
+        s().checkoutBody = null;
+      }
+      return { status: 200, body: answer };
     });
 
     router.get('/module/portal-zelmio', ({ res, url }) => {
@@ -160,7 +161,7 @@ export default {
         return { ok: true };
       }
       case 'setCheckoutBody':
-        s.checkoutBody = body.body ?? {};
+        s.checkoutBody = body.body ?? '';
         return { ok: true };
       case 'state':
         return clone({ machines: s.machines, categories: s.categories, products: s.products, purchases: s.purchases });

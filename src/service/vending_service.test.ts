@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startStandIn, type StandIn } from '../testing/stand_in_for_tests';
 import { ServiceEndpoints } from '../environment/service_endpoints';
 import { RequestLog } from './api_client';
-import { VendingService, checkoutConfirmed } from './vending_service';
+import { VendingService } from './vending_service';
 import { CategoryModel } from '../model/vending/category_model';
 import { ProductModel } from '../model/vending/product_model';
 import { QRScanModel } from '../model/vending/qr_scan_model';
@@ -133,20 +133,15 @@ describe('checkOut', () => {
     expect(await service().checkOut(MACHINE, '10', item, token)).toEqual(expected);
   });
 
-  it('a 200 whose body does not confirm the purchase is not a purchase', async () => {
-    api.control('vending', 'setCheckoutBody', { body: { status: 'error', msg: 'Machine jammed' } });
-    expect(await service().checkOut(MACHINE, '10', 'P-101', TOKEN)).toEqual([400, 'Machine jammed']);
+  it.each([
+    ['an empty body', ''], ['a body without any status', { msg: 'ok' }], ['a body that names another status', { status: 'error', msg: 'Machine jammed' }],
+  ])('status 200 is a purchase whatever the body holds: %s', async (_name, body) => {
+    api.control('vending', 'setCheckoutBody', { body });
+    expect(await service().checkOut(MACHINE, '10', 'P-101', TOKEN)).toEqual([200, '']);
   });
 
   it('no connection answers [400, ""]', async () => {
     ServiceEndpoints.moduleUrl = 'http://127.0.0.1:9/module';
     expect(await service().checkOut(MACHINE, '10', 'P-101', TOKEN)).toEqual([400, '']);
-  });
-
-  it.each([
-    [{ status: 'success' }, true], [{ status: 'SUCCESS', msg: 'ok' }, true], [{ success: true }, true],
-    [{ status: 'error' }, false], [{}, false], ['', false], [null, false], ['success', false],
-  ])('a checkout body %j confirms: %s', (body, confirmed) => {
-    expect(checkoutConfirmed(body)).toBe(confirmed);
   });
 });

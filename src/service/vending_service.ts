@@ -36,16 +36,6 @@ function errorMsg(error: unknown): string {
   return axios.isAxiosError(error) ? msgOf(error.response?.data) : '';
 }
 
-/**
- * Whether a checkout reply confirms the purchase: a JSON object whose "status"
- * is "success" (or whose "success" is true). Any other body, an empty one
- * included, is not a purchase.
- */
-export function checkoutConfirmed(body: unknown): boolean {
-  if (!isObject(body)) return false;
-  return (typeof body.status === 'string' && body.status.toLowerCase() === 'success') || body.success === true;
-}
-
 export class VendingService {
   private base(): string {
     return (ServiceEndpoints.moduleUrl ?? '') + PATH;
@@ -104,9 +94,9 @@ export class VendingService {
   }
 
   /**
-   * Buys product `id` of category `rc` in machine `valid`. [200, ""] only when
-   * the reply confirms the purchase; another 2xx: [status, "msg"]; a refusal
-   * or an unconfirmed reply: [400, the reply's "msg" or ""].
+   * Buys product `id` of category `rc` in machine `valid`. Status 200 is the
+   * machine's confirmation: [200, ""] whatever the reply body holds; another
+   * 2xx: [status, "msg"]; a refusal or a failure: [400, the reply's "msg" or ""].
    */
   async checkOut(valid: string, rc: string, id: string, token: string): Promise<ResultPair<string>> {
     const form = new FormData();
@@ -122,6 +112,6 @@ export class VendingService {
       return [400, errorMsg(error)];
     }
     if (res.status !== 200) return [res.status, msgOf(res.data)];
-    return checkoutConfirmed(res.data) ? [200, ''] : [400, msgOf(res.data)];
+    return [200, ''];
   }
 }

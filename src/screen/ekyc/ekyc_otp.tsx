@@ -23,9 +23,12 @@ export interface EkycOTPScreenProps {
 
 export const RESEND_LOCK_MS = 30_000;
 
-/** "ขอใหม่ในอีก: M : S นาที" for the time left (whole minutes, seconds without a leading zero). */
+/**
+ * "ขอใหม่ในอีก: M : S นาที" for the time left: the whole seconds left, rounded
+ * down (29.9 s left reads "0 : 29"), as whole minutes and seconds without a leading zero.
+ */
 export function countdownText(msLeft: number): string {
-  const total = Math.max(0, Math.ceil(msLeft / 1000));
+  const total = Math.max(0, Math.floor(msLeft / 1000));
   const minutes = Math.floor(total / 60);
   const seconds = total % 60;
   return tr(`Request again in: ${minutes} : ${seconds} min`, `ขอใหม่ในอีก: ${minutes} : ${seconds} นาที`);

@@ -1,10 +1,11 @@
 /**
  * `ShareHistoryDetail`: one share of the owner's card: to whom and when, the
  * owner's nickname for the receiver and the way into the receiver's groups.
- * Both ways out (the system back action and the header arrow) run the same
- * leave check: an unchanged nickname closes with false; a changed one asks,
- * and a confirmed save closes with true only when the service stored it (a
- * refused save says so and keeps the text).
+ * The system back action runs the leave check: an unchanged nickname closes
+ * with false; a changed one asks, and a confirmed save closes with true only
+ * when the service stored it (a refused save says so and keeps the text).
+ * The header arrow skips the check: it closes at once with no result, and an
+ * edited nickname is dropped unsaved.
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { createElement, useRef, useState } from 'react';
@@ -49,7 +50,7 @@ export function ShareHistoryDetail({ cardId, record }: { cardId: string; record:
     }
   };
 
-  /** `_onWillPopScope`: the one leave check; the page closes only from here. */
+  /** `_onWillPopScope`: the leave check of the system back action; that way out closes only from here. */
   const _onWillPopScope = async (): Promise<boolean> => {
     if (leaving.current) return false;
     leaving.current = true;
@@ -103,7 +104,7 @@ export function ShareHistoryDetail({ cardId, record }: { cardId: string; record:
               type="button"
               data-testid="detail-back"
               aria-label={tr('Back', 'ย้อนกลับ')}
-              onClick={() => { dropFocus(); void _onWillPopScope(); }}
+              onClick={() => { dropFocus(); pop(); }}
               style={{ background: 'transparent', border: 'none', padding: 10, cursor: 'pointer' }}
             >
               <img src="images/zelmio/arrow_back.svg" alt="" width={24} height={24} />

@@ -102,6 +102,12 @@ export interface ZelFormFieldProps {
   keyboardType?: KeyboardType;
   inputFormatters?: InputFormatter[];
   enabled?: boolean;
+  /**
+   * Shown but not typed into: the text comes from elsewhere (a scan, a picker).
+   * Unlike a disabled field it still takes taps, so the caller's tap on the
+   * field (or a box around it) acts wherever the user touches it.
+   */
+  readOnly?: boolean;
   suffixIcon?: ReactNode;
   minLines?: number;
   maxLines?: number;
@@ -131,7 +137,7 @@ function nextField(from: HTMLElement): HTMLElement | null {
  */
 export function ZelFormField(props: ZelFormFieldProps) {
   const {
-    value, onChange, label, validator, keyboardType = 'text', inputFormatters = [], enabled = true,
+    value, onChange, label, validator, keyboardType = 'text', inputFormatters = [], enabled = true, readOnly = false,
     suffixIcon, minLines = 1, maxLines = 1, hintText, focusNode, nextFocusNode, name, autoComplete, testId,
   } = props;
   const id = useId();
@@ -194,6 +200,7 @@ export function ZelFormField(props: ZelFormFieldProps) {
     className: 'zel-form-field-input',
     value,
     disabled: !enabled,
+    readOnly: readOnly || undefined,
     placeholder: floating ? hintText : undefined,
     inputMode: INPUT_MODE[keyboardType],
     enterKeyHint: 'next' as const,
@@ -210,7 +217,7 @@ export function ZelFormField(props: ZelFormFieldProps) {
 
   return (
     <div
-      className={`zel-form-field${floating ? ' zel-floating' : ''}${focused ? ' zel-focused' : ''}${error ? ' zel-has-error' : ''}${enabled ? '' : ' zel-disabled'}`}
+      className={`zel-form-field${floating ? ' zel-floating' : ''}${focused ? ' zel-focused' : ''}${error ? ' zel-has-error' : ''}${enabled ? '' : ' zel-disabled'}${readOnly ? ' zel-readonly' : ''}`}
     >
       <label className="zel-form-field-label" htmlFor={id}>{label}</label>
       <div className="zel-form-field-row">

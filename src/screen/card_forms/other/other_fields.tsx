@@ -113,9 +113,10 @@ export function OtherFields({ mode, state, update, categories, alive }: OtherFie
         name="idNumber" testId="field-idNumber" label={o.id_number ?? ''} value={state.idNumber} onChange={(v) => update({ idNumber: v })}
         keyboardType={edit ? 'text' : 'number'} inputFormatters={edit ? [] : [FilteringTextInputFormatter.digitsOnly]}
       />
-      <div onClick={() => void tapCode()} data-testid="code-row">
+      {/* The whole field (its text, its label and the space around them) is the tap target. */}
+      <div onClick={() => void tapCode()} data-testid="code-row" style={{ cursor: 'pointer' }}>
         <ZelFormField
-          name="barcode" testId="field-barcode" label={o.qr_barcode ?? ''} value={state.barcode} enabled={false}
+          name="barcode" testId="field-barcode" label={o.qr_barcode ?? ''} value={state.barcode} readOnly
           suffixIcon={
             <button type="button" style={iconButton} data-testid="code-scan" aria-label={tr('Scan a QR code or barcode', 'สแกนคิวอาร์โค้ดหรือบาร์โค้ด')}
               onClick={(e) => { e.stopPropagation(); void tapCode(); }}>
@@ -124,9 +125,9 @@ export function OtherFields({ mode, state, update, categories, alive }: OtherFie
           }
         />
       </div>
-      <div onClick={() => void pickExpiry()} data-testid="expiry-row">
+      <div onClick={() => void pickExpiry()} data-testid="expiry-row" style={{ cursor: 'pointer' }}>
         <ZelFormField
-          name="expiry" testId="field-expiry" label={o.expiry_date ?? ''} value={state.expiry ? dmy(state.expiry) : ''} enabled={false}
+          name="expiry" testId="field-expiry" label={o.expiry_date ?? ''} value={state.expiry ? dmy(state.expiry) : ''} readOnly
           suffixIcon={
             <button type="button" style={{ ...iconButton, fontSize: sp(28) }} data-testid="expiry-pick" aria-label={o.expiry_date ?? ''}
               onClick={(e) => { e.stopPropagation(); void pickExpiry(); }}>▾</button>
