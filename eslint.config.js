@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'dist-test-*', 'node_modules', 'src/i18n/generated', 'coverage', 'bench/out'] },
+  { ignores: ['dist', 'dist-test', 'dist-test-*', 'node_modules', 'src/i18n/generated', 'coverage', 'bench/out', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -28,10 +28,10 @@ function step(label, cmd, args) {
   if (run(label, cmd, args)) passed++; else failed++;
 }
 
-function vitest(label, config, report) {
+function vitest(label, config, report, env = {}) {
   const args = ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
   if (config) args.push('--config', config);
-  const ok = run(label, 'npx', args, chromium ? { CHROMIUM_PATH: chromium } : {});
+  const ok = run(label, 'npx', args, { ...(chromium ? { CHROMIUM_PATH: chromium } : {}), ...env });
   if (existsSync(report)) {
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests;
@@ -47,7 +47,18 @@ step('language groups are current', 'node', ['scripts/gen-locales.mjs', '--check
 step('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 vitest('unit tests', null, join(out, 'unit.json'));
-step('production build', 'npx', ['vite', 'build']);
+// The link hosts of this run: the production build and the phone projects are made with the same ones
+// (a deployment sets its own in .env.production.local).
+const phoneSettings = { VITE_SHARE_HOST: 'https://share.zelmio.test', VITE_MICROSITE_HOST: 'https://microsite.zelmio.test' };
+const production = run('production build', 'npx', ['vite', 'build'], phoneSettings);
+if (production) passed++; else failed++;
+if (production) {
+  // The phone projects: the build copied in, the hosts written; then the checks read what was synced.
+  if (run('phone projects synced', 'node', ['scripts/phone.mjs', 'sync'], phoneSettings)) {
+    passed++;
+    vitest('phone project checks', 'vitest.phone.config.ts', join(out, 'phone.json'), phoneSettings);
+  } else failed++;
+}
 const testBuild = run('test build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']);
 if (testBuild) passed++; else failed++;
 if (!chromium) {
