@@ -112,4 +112,22 @@ describe('deep links', () => {
       expect(await actions(app)).toEqual([]);
     });
   });
+
+  it.each([
+    ['a share link is acted on after the sign-in', 'BUS/share/WEB-1', [{ Action: 'share', CardType: 'BUS', ReferenceId: 'WEB-1', CardId: '' }]],
+    ['an address that is no link form is not', 'BUS/share', []],
+  ])('the web build opened at an address on the share host: %s, and the address goes back to the app', async (_what, path, expected) => {
+    await withApp(async (app) => {
+      await app.page.goto(link(app, path));
+      await app.page.getByTestId('welcome-page').waitFor();
+      expect(new URL(app.page.url()).pathname).toBe('/');
+      await app.page.getByTestId('welcome-login').click();
+      await app.page.getByTestId('signin-user').fill(MEMBER.email);
+      await app.page.getByTestId('signin-password').fill(MEMBER.password);
+      await app.page.getByTestId('signin-submit').click();
+      if (expected.length) await okNotice(app);
+      await walletReady(app);
+      expect(await actions(app)).toEqual(expected);
+    });
+  });
 });
