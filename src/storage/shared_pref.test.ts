@@ -5,6 +5,13 @@ import { EncryptedStore, SharedPref } from './shared_pref';
 
 const PREFIX = 'CapacitorStorage.';
 const raw = (key: string) => localStorage.getItem(PREFIX + key);
+/** Every preference as it stands. */
+const snapshot = () => Object.fromEntries(prefKeys().map((k) => [k, raw(k)]));
+/** The counter blocks in "randomKeyList", and the entries that name one. */
+function slotsAndEntries() {
+  const list = JSON.parse(raw('randomKeyList') ?? '[]') as string[];
+  return { slots: list.length, entries: prefKeys().filter((k) => k !== 'randomKeyList' && /^\d+$/.test(raw(k) ?? '')).length };
+}
 const prefKeys = () => Object.keys(localStorage).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length));
 
 /** Decrypts a stored entry the way any reader of the format would, with node's own AES. */
@@ -75,6 +82,7 @@ describe.each([
     const store = new EncryptedStore();
     await store.write('accessToken', 'old-access');
     await store.write('refreshToken', 'old-refresh');
+    const before = snapshot();
     const setItem = Storage.prototype.setItem;
     let n = 0;
     const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
@@ -90,11 +98,43 @@ describe.each([
       spy.mockRestore();
     }
     expect(written).not.toBe('threw');
+    if (written) expect(slotsAndEntries()).toEqual({ slots: 2, entries: 2 });
+    else expect(snapshot()).toEqual(before);
     expect(await store.read('accessToken')).toBe(written ? 'new-access' : 'old-access');
     expect(await store.read('refreshToken')).toBe('old-refresh');
     expect(await store.write('accessToken', 'next-access')).toBe(true);
     expect(await store.read('accessToken')).toBe('next-access');
     expect(await store.read('refreshToken')).toBe('old-refresh');
+  });
+
+  it('takes back the slots of writes that failed half-way, whichever step failed', async () => {
+    const store = new EncryptedStore();
+    const setItem = Storage.prototype.setItem;
+    const removeItem = Storage.prototype.removeItem;
+    let seed = 7;
+    const unlucky = () => ((seed = (seed * 48271) % 2147483647) % 4) === 0;
+    const setSpy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (unlucky()) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    const removeSpy = vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, key: string) {
+      if (unlucky()) throw new DOMException('the store is busy', 'UnknownError');
+      removeItem.call(this, key);
+    });
+    const last: Record<string, string> = {};
+    try {
+      for (let i = 0; i < 60; i++) {
+        const key = ['accessToken', 'refreshToken', 'authPass', 'enp'][i % 4];
+        if (await store.write(key, `${key}-${i}`)) last[key] = `${key}-${i}`;
+      }
+    } finally {
+      setSpy.mockRestore();
+      removeSpy.mockRestore();
+    }
+    await store.write('accessToken', 'final');
+    last.accessToken = 'final';
+    expect(slotsAndEntries()).toEqual({ slots: 4, entries: 4 });
+    for (const [key, value] of Object.entries(last)) expect(await store.read(key)).toBe(value);
   });
 
   it('answers "" for an entry that was tampered with', async () => {

@@ -202,6 +202,72 @@ function parseIndex(text: string | null, length: number): number {
   return n < length ? n : -1;
 }
 
+/**
+ * Whether "randomKeyList" may hold slots that no entry names (left by a write
+ * that failed half-way, in this run or an earlier one). The first write of a
+ * run looks once.
+ */
+let maySpare = true;
+
+/** Whether a preference key has the form of a stored value: Base64 of whole 16-byte blocks. */
+function isCipherText(name: string): boolean {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(name) || name.length % 4 !== 0) return false;
+  try {
+    const n = atob(name).length;
+    return n > 0 && n % 16 === 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Takes back spare slots and entries that no key names any more, one
+ * preference write at a time so that every value stays readable after each
+ * step: trailing spare slots are dropped, and the last named slot moves into
+ * a spare one (its block copied first, then its entry pointed at the copy).
+ * Never throws; whatever is left is looked at again by the next write.
+ * Trust rule: "The encrypted store keeps its ciphertext format": the sweep only
+ * renumbers slots, it never re-encrypts or rewrites a value.
+ */
+async function sweep(): Promise<void> {
+  try {
+    const list = await readIvList();
+    const { keys } = await Preferences.keys();
+    const values = new Map<string, string | null>();
+    for (const k of keys) values.set(k, (await Preferences.get({ key: k })).value);
+    const named = new Set(values.values());
+    const owner = new Map<number, string>();
+    for (const [k, v] of values) {
+      if (k === IV_LIST_PREF || k === KEY_PREF || v === null || !/^\d+$/.test(v) || !isCipherText(k)) continue;
+      const i = parseIndex(v, list.length);
+      if (!named.has(k)) await Preferences.remove({ key: k });
+      else if (i >= 0 && !owner.has(i)) owner.set(i, k);
+    }
+    for (;;) {
+      let length = list.length;
+      while (length > 0 && !owner.has(length - 1)) length--;
+      if (length < list.length) {
+        list.length = length;
+        if (length === 0) await Preferences.remove({ key: IV_LIST_PREF });
+        else await Preferences.set({ key: IV_LIST_PREF, value: JSON.stringify(list) });
+      }
+      let spare = 0;
+      while (spare < length && owner.has(spare)) spare++;
+      if (spare >= length) break;
+      const last = length - 1;
+      const entry = owner.get(last)!;
+      list[spare] = list[last];
+      await Preferences.set({ key: IV_LIST_PREF, value: JSON.stringify(list) });
+      await Preferences.set({ key: entry, value: String(spare) });
+      owner.set(spare, entry);
+      owner.delete(last);
+    }
+    maySpare = false;
+  } catch {
+    maySpare = true;
+  }
+}
+
 /** The encrypted store: tokens and other secrets. Instances hold no state of their own. */
 export class EncryptedStore {
   /** The decrypted text, or "" when the key is missing or its entry cannot be read. */
@@ -228,13 +294,18 @@ export class EncryptedStore {
   /**
    * Encrypts and stores; an empty value stores nothing and answers false. A
    * write that the preference store refuses (storage full) answers false and
-   * leaves the previous value readable: the new entries are written beside the
-   * old ones, and the key is switched over to them in one preference write.
+   * leaves the store as it was: the new entries are written beside the old
+   * ones, the key is switched over to them in one preference write, and what
+   * was written before a refused switch is taken back. A step that fails after
+   * the switch leaves the new value readable; the slot it left spare is taken
+   * back by the sweep, then or at the next write.
    */
   write(key: string, value: string): Promise<boolean> {
     if (!value) return Promise.resolve(false);
     return inTurn(async () => {
+      if (maySpare) await sweep();
       let switched = false;
+      const undo: Array<() => Promise<void>> = [];
       try {
         const cryptoKey = (await storeKey(true))!;
         const iv = toBase64(randomBytes(16));
@@ -242,6 +313,7 @@ export class EncryptedStore {
           { name: AES, counter: fromBase64(iv), length: 128 }, cryptoKey, pad(new TextEncoder().encode(value)),
         );
         const cipherText = toBase64(new Uint8Array(cipher));
+        const { value: listText } = await Preferences.get({ key: IV_LIST_PREF });
         const list = await readIvList();
         const { value: previous } = await Preferences.get({ key });
         const previousIndex = previous ? parseIndex((await Preferences.get({ key: previous })).value, list.length) : -1;
@@ -250,14 +322,16 @@ export class EncryptedStore {
         const index = list.length;
         list.push(iv);
         await Preferences.set({ key: IV_LIST_PREF, value: JSON.stringify(list) });
+        undo.push(() => (listText === null ? Preferences.remove({ key: IV_LIST_PREF }) : Preferences.set({ key: IV_LIST_PREF, value: listText })));
         await Preferences.set({ key: cipherText, value: String(index) });
+        undo.push(() => Preferences.remove({ key: cipherText }));
         // The switch: from here on the key reads the new value.
         await Preferences.set({ key, value: cipherText });
         switched = true;
 
         // A rewritten key takes back the slot of its previous value, so the list stays as long
         // as the number of keys instead of growing with every write. Each step leaves the new
-        // value readable; a step that fails only leaves a spare slot behind.
+        // value readable.
         if (previousIndex >= 0) {
           await Preferences.remove({ key: previous! });
           list[previousIndex] = iv;
@@ -268,7 +342,15 @@ export class EncryptedStore {
         }
         return true;
       } catch (error) {
-        if (switched) return true;
+        maySpare = true;
+        if (switched) {
+          await sweep();
+          return true;
+        }
+        // A refused write leaves the store as it was.
+        for (const step of undo.reverse()) {
+          try { await step(); } catch { /* the sweep of the next write takes the slot back */ }
+        }
         console.warn(`the encrypted store could not write "${key}"`, error instanceof Error ? error.name : error);
         return false;
       }
@@ -280,6 +362,7 @@ export class EncryptedStore {
     return inTurn(async () => {
       await Preferences.clear();
       cachedKey = null;
+      maySpare = false;
       try { await withKeyDb((s) => s.delete(KEY_ID), 'readwrite'); } catch { /* nothing kept there */ }
     });
   }
