@@ -73,6 +73,14 @@ export const Settings = {
   /** The kid-card membership site and a partner's site; the add-card chooser opens their pages outside the app. */
   get kidMemberUrl() { return setting('VITE_KID_MEMBER_URL'); },
   get partnerAccountUrl() { return setting('VITE_PARTNER_ACCOUNT_URL'); },
+  /**
+   * Further origins that card pictures (logos, profile pictures) may load from,
+   * besides the wallet's own back ends: VITE_PICTURE_HOSTS, a comma-separated list
+   * of origins ("https://img.example.com"). Empty unless a deployment sets it.
+   */
+  get pictureHosts(): string[] {
+    return ((import.meta.env.VITE_PICTURE_HOSTS as string | undefined) ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  },
   get tileUrl() { return ((import.meta.env.VITE_TILE_URL as string | undefined) ?? '').trim(); },
   get gatewayUrl() { return setting('VITE_GATEWAY_URL'); },
   get platformUrl() { return setting('VITE_PLATFORM_URL'); },

@@ -1,12 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { CardFace, isAllowedFaceHref, safeFaceSvg } from './card_face';
+import { CardFace, safeFaceSvg } from './card_face';
+import { isAllowedCssValue, isAllowedFacePicture } from './face_urls';
+import { ServiceEndpoints } from '../../environment/service_endpoints';
 import { addCardTileEn } from './add_card_tile';
 
 const NS = 'xmlns="http://www.w3.org/2000/svg"';
 const design = `<svg ${NS} viewBox="0 0 900 570"><image id="logo-picture" href="\${LogoPicture}"/><text id="n">\${FirstName}</text><text>\${LastName}</text></svg>`;
 
 afterEach(cleanup);
+beforeEach(() => {
+  ServiceEndpoints.cardServiceDefaultUrl = 'https://card.zelmio.com/api';
+  return () => { ServiceEndpoints.cardServiceDefaultUrl = undefined; vi.unstubAllEnvs(); };
+});
 
 describe('the card face', () => {
   it('draws hostile values as text: no script, no handler, no foreign picture', () => {
@@ -31,10 +37,10 @@ describe('the card face', () => {
   it('strips what a hostile design itself carries', () => {
     const hostile = `<svg ${NS} viewBox="0 0 9 5" style="position:fixed;inset:0" onload="alert(1)"><style>body{display:none}</style>`
       + '<script>alert(2)</script><foreignObject><div>x</div></foreignObject><a href="https://evil.example"><text>t</text></a>'
-      + '<image href="https://cdn.example/logo.png"/><image href="http://evil.example/x.png"/></svg>';
+      + '<image href="https://card.zelmio.com/logo.png"/><image href="http://evil.example/x.png"/></svg>';
     const out = safeFaceSvg(hostile, '{}');
     expect(out).not.toMatch(/<style|<script|foreignObject|<a |onload|position:fixed/);
-    expect(out).toContain('href="https://cdn.example/logo.png"');
+    expect(out).toContain('href="https://card.zelmio.com/logo.png"');
     expect(out).not.toContain('http://evil.example');
     expect(out).toContain('<text>t</text>');
   });
@@ -56,14 +62,76 @@ describe('the card face', () => {
   });
 
   it.each([
+    ['a fill', 'fill="url(http://evil.example/p.svg#p)"'],
+    ['a stroke', 'stroke="url(https://evil.example/p.svg#p) red"'],
+    ['a filter in a style', 'style="filter:url(http://evil.example/f.svg#f)"'],
+    ['a mask', 'mask="url(//evil.example/m.svg#m)"'],
+    ['a clip path', 'clip-path="url(\'http://evil.example/c.svg#c\')"'],
+    ['a marker', 'marker-end="url(http://evil.example/m.svg#m)"'],
+    ['a cursor', 'cursor="url(http://evil.example/c.png), auto"'],
+    ['a style background', 'style="background:#fff url(http://evil.example/b.png)"'],
+    ['a style mask picture', 'style="mask-image: URL( &quot;http://evil.example/m.png&quot; )"'],
+    ['a CSS variable', 'style="--p:url(http://evil.example/v.png);fill:var(--p)"'],
+    ['CSS escapes', 'style="background-image:\\75 rl(http://evil.example/e.png)"'],
+    ['an escape in the address', 'fill="url(htt\\70://evil.example/e.svg#e)"'],
+    ['a picture set', 'style="background-image:image-set(&quot;http://evil.example/s.png&quot; 1x)"'],
+    ['a relative address', 'fill="url(/track.svg#p)"'],
+    ['a data SVG document', 'filter="url(data:image/svg+xml,%3Csvg/%3E#f)"'],
+  ])('loads nothing from outside through %s', (_what, attribute) => {
+    const out = safeFaceSvg(`<svg ${NS} viewBox="0 0 9 5"><rect id="r" ${attribute}/><rect id="k" fill="url(#g)" style="fill:url('#g')"/></svg>`, '{}');
+    const doc = new DOMParser().parseFromString(out, 'image/svg+xml');
+    expect(doc.getElementById('r')!.getAttributeNames()).toEqual(['id']);
+    expect(doc.getElementById('k')!.getAttribute('fill')).toBe('url(#g)');
+    expect(doc.getElementById('k')!.getAttribute('style')).toBe("fill:url('#g')");
+  });
+
+  it('a value put into a style stays one value and loads nothing', () => {
+    const face = `<svg ${NS} viewBox="0 0 9 5"><rect id="r" style="fill:\${Colour};stroke:\${Line}"/><rect id="f" fill="\${Colour}"/></svg>`;
+    const out = safeFaceSvg(face, JSON.stringify({ Colour: 'red;background-image:url(http://evil.example/v.png)', Line: 'blue}x{opacity:0' }));
+    expect(out).not.toContain('evil.example');
+    expect(out).not.toMatch(/background-image:|opacity:0;/);
+    const plain = safeFaceSvg(face, JSON.stringify({ Colour: '#203764', Line: 'rgb(1, 2, 3)' }));
+    const doc = new DOMParser().parseFromString(plain, 'image/svg+xml');
+    expect(doc.getElementById('r')!.getAttribute('style')).toBe('fill:#203764;stroke:rgb(1, 2, 3)');
+  });
+
+  it('a logo or profile picture loads only from the card service, data:image or a configured picture host', () => {
+    const face = (logo: string) => safeFaceSvg(design, JSON.stringify({ LogoPicture: logo, FirstName: 'A', LastName: 'B' }));
+    expect(face('https://tracker.example/pixel.png?card=1')).not.toContain('tracker.example');
+    expect(face('https://card.zelmio.com/pictures/logo.png')).toContain('href="https://card.zelmio.com/pictures/logo.png"');
+    vi.stubEnv('VITE_PICTURE_HOSTS', 'https://img.zelmio.com, https://cdn.partner.example');
+    expect(face('https://cdn.partner.example/logo.png')).toContain('href="https://cdn.partner.example/logo.png"');
+    expect(face('https://cdn.partner.example.evil.example/logo.png')).not.toContain('evil.example');
+  });
+
+  it.each([
     ['data:image/png;base64,AA', true],
-    ['https://cdn.example/a.png', true],
-    ['http://127.0.0.1:8787/a.svg', true],
-    ['http://cdn.example/a.png', false],
+    ['https://card.zelmio.com/a.png', true],
+    ['https://card.zelmio.com:8443/a.png', false],
+    ['http://card.zelmio.com/a.png', false],
+    ['https://card.zelmio.com.evil.example/a.png', false],
+    ['https://cdn.example/a.png', false],
+    [`${window.location.origin}/images/logo.png`, true],
     ['javascript:alert(1)', false],
     ['data:text/html,<script>', false],
     ['#local', true],
   ])('picture address %s allowed: %j', (href, allowed) => {
-    expect(isAllowedFaceHref(href)).toBe(allowed);
+    expect(isAllowedFacePicture(href)).toBe(allowed);
+  });
+
+  it.each([
+    ['url(#a)', true],
+    ['url( "#a" ) red', true],
+    ['url(data:image/png;base64,AAAA)', true],
+    ['rgb(1,2,3)', true],
+    ['translate(10 20) rotate(5)', true],
+    ['url(#a) url(http://evil.example/x)', false],
+    ['url("#a)") url(x', false],
+    ['-webkit-image-set(url(#a) 1x, "http://evil.example/x.png" 2x)', false],
+    ['src("http://evil.example/x.png")', false],
+    ['u/**/rl(#a)', true],
+    ['\\55 RL(http://evil.example/x)', false],
+  ])('CSS value %s allowed: %j', (value, allowed) => {
+    expect(isAllowedCssValue(value)).toBe(allowed);
   });
 });

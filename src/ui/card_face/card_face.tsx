@@ -5,41 +5,36 @@
  * The face is filled (card_face_fill.ts: every value XML-escaped), then run
  * through DOMPurify's SVG profile before it is put in the page: no script, no
  * event handler, no style sheet, no foreign HTML and no link survives, and
- * pictures may only come from data:image, https or (in development) loopback
- * http addresses. The frame contains its painting, so nothing in a face can
- * reach outside it. A face that cannot be filled or drawn shows a placeholder.
+ * nothing in it loads from outside (face_urls.ts): pictures come only from
+ * data:image or the wallet's own and configured picture origins, and url() in
+ * attributes and styles names only the face's own fragments or data pictures.
+ * The frame contains its painting, so nothing in a face can reach outside it. A face that cannot be filled or drawn shows a placeholder.
  */
 import { memo, useMemo, type CSSProperties } from 'react';
 import DOMPurify from 'dompurify';
 import { replaceCardData } from './card_face_fill';
 import { LocInstant } from '../../i18n/loc_instant';
-import { isSafeTransport } from '../../utils/safe_transport';
+import { isAllowedCssValue, isAllowedFacePicture } from './face_urls';
 
 /** The frame's ratio: 900 wide, 570 high. */
 export const CARD_FACE_RATIO = 900 / 570;
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
-/** Whether a picture address inside a face may be loaded. */
-export function isAllowedFaceHref(value: string): boolean {
-  const v = value.trim();
-  if (v === '') return true;
-  if (v.startsWith('#')) return true;
-  if (/^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(v)) return true;
-  try {
-    const url = new URL(v);
-    return isSafeTransport(url);
-  } catch {
-    return false;
-  }
-}
-
 function purify(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const p = DOMPurify(window);
+  // Nothing in a face loads from outside: a picture only from data:image or the
+  // wallet's own and configured picture origins, and every url() in a
+  // presentation attribute or style only a fragment of the face or a data picture.
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     const name = data.attrName.toLowerCase();
-    if ((name === 'href' || name === 'xlink:href') && !isAllowedFaceHref(data.attrValue)) data.keepAttr = false;
+    const value = data.attrValue;
+    if (name === 'href' || name === 'xlink:href') {
+      if (!isAllowedFacePicture(value)) data.keepAttr = false;
+    } else if (/[(\\]/.test(value) && !isAllowedCssValue(value)) {
+      data.keepAttr = false;
+    }
   });
   purifier = p;
   return p;

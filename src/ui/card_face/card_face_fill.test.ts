@@ -20,6 +20,8 @@ describe('filling a card face', () => {
     ['a list, skipped', '<text>${l}</text>', { l: [1] }, '${l}'],
     ['markup characters, as text', '<text>${v}</text>', { v: '"><script>x</script>' }, '"><script>x</script>'],
     ['replacement patterns, as text', '<text>${v}</text>', { v: "$& $1 $' &amp;" }, "$& $1 $' &amp;"],
+    ['characters XML cannot hold, dropped', '<text>${v}</text>', { v: 'Jai\u000Bdee\u0001' }, 'Jaidee'],
+    ['NUL, U+FFFE and a lone surrogate, dropped', '<text x="${v}">${v}</text>', { v: 'a\u0000b\uFFFEc\uD800' }, 'abc'],
   ])('%s', (_what, body, param, shown) => {
     expect(textOf(replaceCardData(svg(body), JSON.stringify(param)))).toBe(shown);
   });

@@ -3,11 +3,14 @@
  * placeholders, its "param" a JSON object of the values. Filling drops the logo,
  * the profile picture and the expiry line when the values have none.
  *
- * Every value is XML-escaped before it goes in and is put in with a replacer
- * function, so a value can neither break the document nor add markup; the
- * drawing (card_face.tsx) still sanitises the result before it is shown.
+ * Every value goes into the parsed face (escaped as the face is written out)
+ * with a replacer function, so a value can neither break the document, add
+ * markup nor add a style declaration; the drawing (card_face.tsx) still
+ * sanitises the result before it is shown.
  * Failures throw; the face shows its placeholder then.
  */
+
+import { withoutNonXmlCharacters } from '../../utils/xml_text';
 
 const SVG_TYPE = 'image/svg+xml';
 const NUMBER_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
@@ -108,10 +111,52 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A value placed into a style attribute stays one value: it cannot end its declaration or add others. */
+function inertInStyle(value: string): string {
+  return value.replace(/[;{}\\]/g, '');
+}
+
+/**
+ * Puts the values into every attribute and text of the face, member by member
+ * in the order given, each through a replacer function (a replacement string
+ * would read "$&"). The document writes the values out escaped, so a value can
+ * neither end an attribute nor add markup; in a style attribute it also cannot
+ * add a declaration (a colour "red;background-image:url(...)" stays one
+ * invalid colour).
+ */
+function fillNodes(node: Node, fills: ReadonlyArray<readonly [string, string]>): void {
+  if (node.nodeType === Node.ELEMENT_NODE) {
+    const element = node as Element;
+    for (const attr of Array.from(element.attributes)) {
+      if (!attr.value.includes('${')) continue;
+      const inStyle = attr.localName.toLowerCase() === 'style';
+      let value = attr.value;
+      for (const [placeholder, filled] of fills) {
+        const put = inStyle ? inertInStyle(filled) : filled;
+        value = value.replaceAll(placeholder, () => put);
+      }
+      attr.value = value;
+    }
+  } else if (node.nodeType === Node.TEXT_NODE || node.nodeType === Node.CDATA_SECTION_NODE) {
+    let value = node.nodeValue ?? '';
+    if (!value.includes('${')) return;
+    for (const [placeholder, filled] of fills) value = value.replaceAll(placeholder, () => filled);
+    node.nodeValue = value;
+    return;
+  }
+  for (const child of Array.from(node.childNodes)) fillNodes(child, fills);
+}
+
 /**
  * Fills a card face from its values, in the order of the JSON text. A value
  * holding a later member's placeholder is filled by that member too. A member
- * that is neither text, number, truth value nor null is skipped.
+ * that is neither text, number, truth value nor null is skipped. Characters
+ * that XML cannot hold are dropped from the values, so one stray control
+ * character does not blank the face.
+ *
+ * Trust rule 4: "each value that fills a placeholder is XML-escaped first,
+ * substitution uses a replacer function (a replacement string would read `$&`)".
+ * The values go into the parsed face, which escapes them as it is written out.
  */
 export function replaceCardData(design: string, param: string): string {
   const values: unknown = JSON.parse(param);
@@ -119,12 +164,13 @@ export function replaceCardData(design: string, param: string): string {
     throw new TypeError('the card values must be a JSON object');
   }
   const members = values as Record<string, unknown>;
-  let text = checkLogo(design, textOf(members.LogoPicture), textOf(members.ProfilePicture));
+  const doc = parseSvg(checkLogo(design, textOf(members.LogoPicture), textOf(members.ProfilePicture)));
+  const fills: Array<[string, string]> = [];
   for (const [name, value] of Object.entries(members)) {
     const filled = value === null ? '' : checkNumber(value);
     if (filled === undefined) continue;
-    const escaped = escapeXml(filled);
-    text = text.replaceAll('${' + name + '}', () => escaped);
+    fills.push(['${' + name + '}', withoutNonXmlCharacters(filled)]);
   }
-  return checkXml(text, textOf(members.ExpireDate));
+  fillNodes(doc, fills);
+  return checkXml(write(doc), textOf(members.ExpireDate));
 }
