@@ -9,6 +9,20 @@ import { showAlertShowDialog } from '../../ui/zel_dialog';
 import type { CardType } from '../../model/card/card_type';
 import { isSessionExpired } from '../../service/api_client';
 import { CardServiceAPI } from '../../service/card_service_api';
+import { withoutNonXmlCharacters } from '../../utils/xml_text';
+
+/**
+ * Text as a card form keeps it: without the characters a card face (an XML
+ * document) cannot hold, so what is typed or pasted always draws.
+ */
+export function enteredText<T>(value: T): T {
+  return (typeof value === 'string' ? withoutNonXmlCharacters(value) : value) as T;
+}
+
+/** A form patch with every text member as `enteredText` keeps it. */
+export function enteredPatch<T extends object>(patch: T): T {
+  return Object.fromEntries(Object.entries(patch).map(([k, v]) => [k, enteredText(v)])) as T;
+}
 
 const DATA_URL = /^data:(image\/[A-Za-z0-9.+-]+);base64,/;
 

@@ -22,6 +22,7 @@ import {
 } from '../../../ui/zel_form_controls';
 import { ValidatorUtil } from '../../../utils/validator_util';
 import { ProgressBar } from '../progress_bar';
+import { enteredText } from '../card_form_util';
 import { BusinessChooseTemplate } from './business_choose_template';
 
 export const WIZARD_KEYS = ['firstName', 'lastName', 'companyName', 'position', 'address', 'mobileNumber', 'email', 'website'] as const;
@@ -136,7 +137,7 @@ export function BusinessForm({ hasLast }: { hasLast: boolean }) {
   textsRef.current = texts;
   const asked = useRef(false);
 
-  const setText = (key: WizardKey, value: string) => setTexts((old) => ({ ...old, [key]: value }));
+  const setText = (key: WizardKey, value: string) => setTexts((old) => ({ ...old, [key]: enteredText(value) }));
 
   const _getData = async () => {
     Loading.show();

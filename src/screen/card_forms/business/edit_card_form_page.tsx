@@ -21,7 +21,7 @@ import { Loading } from '../../../ui/loading';
 import { useAlive } from '../../../ui/page_alive';
 import { sp, w } from '../../../ui/screen_util';
 import { AppBarTransparent, ZelForm, ZelTitleForm, dropFocus, useZelForm } from '../../../ui/zel_form_controls';
-import { loadCardDetail, pictureDataUrl, showSaveFailed } from '../card_form_util';
+import { enteredText, loadCardDetail, pictureDataUrl, showSaveFailed } from '../card_form_util';
 import { EditorSaveAction, LoadFailedNote } from '../editor_parts';
 import { BusinessChooseTemplate, type ChosenTemplate } from './business_choose_template';
 import {
@@ -98,7 +98,7 @@ export function EditCardFormPage({ data, card, isEdit }: { data?: BusinessCardMo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const setText = (key: EditorKey, value: string) => setTexts((old) => (old ? { ...old, [key]: value } : old));
+  const setText = (key: EditorKey, value: string) => setTexts((old) => (old ? { ...old, [key]: enteredText(value) } : old));
   const change = (apply: (r: BusinessCardModel) => void) => setRecord((old) => {
     if (!old) return old;
     const next = copyRecord(old);

@@ -21,7 +21,7 @@ import { AppBarTransparent, FilteringTextInputFormatter, ZelForm, ZelFormField, 
 import { ValidatorUtil } from '../../../utils/validator_util';
 import { ZelDateUtil } from '../../../ui/zel_date_picker';
 import { _section as Section } from '../business/business_sections';
-import { cardEmailFormat, dmy, loadCardDetail, parseFormDay, pictureDataUrl, showSaveFailed, ymd } from '../card_form_util';
+import { cardEmailFormat, dmy, enteredText, loadCardDetail, parseFormDay, pictureDataUrl, showSaveFailed, ymd } from '../card_form_util';
 import { EditorSaveAction, LoadFailedNote } from '../editor_parts';
 import { PictureBox } from '../picture_box';
 
@@ -106,7 +106,7 @@ export function KidEditForm({ card }: { card: MyCardEntity }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const set = <K extends keyof KidFormState>(key: K, value: KidFormState[K]) => setState((old) => ({ ...old, [key]: value }));
+  const set = <K extends keyof KidFormState>(key: K, value: KidFormState[K]) => setState((old) => ({ ...old, [key]: enteredText(value) }));
 
   const _onImageChange = (file: Blob | undefined) => {
     if (file && alive()) setPicked(file);

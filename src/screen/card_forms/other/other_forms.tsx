@@ -19,7 +19,7 @@ import { Loading } from '../../../ui/loading';
 import { useAlive } from '../../../ui/page_alive';
 import { w } from '../../../ui/screen_util';
 import { AppBarTransparent, ZelButton, ZelTitleForm, dropFocus } from '../../../ui/zel_form_controls';
-import { dataUrlToBlob, loadCardDetail, showSaveFailed } from '../card_form_util';
+import { dataUrlToBlob, enteredPatch, loadCardDetail, showSaveFailed } from '../card_form_util';
 import { EditorSaveAction, LoadFailedNote } from '../editor_parts';
 import { buildDataMap, emptyOtherState, otherBody, stateFromMap, stateFromRecord, type OtherDataMap, type OtherFormState } from './other_data_map';
 import { OtherFields } from './other_fields';
@@ -36,7 +36,7 @@ async function quietly<T>(run: () => Promise<T>): Promise<T | undefined> {
 
 function useOtherState() {
   const [state, setState] = useState<OtherFormState>(emptyOtherState);
-  const update = useCallback((patch: Partial<OtherFormState>) => setState((old) => ({ ...old, ...patch })), []);
+  const update = useCallback((patch: Partial<OtherFormState>) => setState((old) => ({ ...old, ...enteredPatch(patch) })), []);
   return { state, update };
 }
 
