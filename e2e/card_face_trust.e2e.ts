@@ -1,0 +1,85 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, type App } from './harness';
+import { openSignedInWallet, walletLoaded, withWallet } from './wallet_support';
+
+const NS = 'xmlns="http://www.w3.org/2000/svg"';
+
+/** A shared card's face that names outside hosts in every place CSS can load from. */
+const HOSTILE_FACE = `<svg ${NS} viewBox="0 0 900 570" width="900" height="570">`
+  + '<defs><linearGradient id="g"><stop offset="0" stop-color="#1a47e3"/><stop offset="1" stop-color="#0f766e"/></linearGradient></defs>'
+  + '<rect width="900" height="570" fill="url(#g)"/>'
+  + '<rect width="900" height="100" fill="url(http://evil.example/fill.svg#p) #fff"/>'
+  + '<rect y="100" width="90" height="90" stroke="url(http://evil.example/stroke.svg#p)"/>'
+  + '<rect y="200" width="90" height="90" style="filter:url(http://evil.example/filter.svg#f)"/>'
+  + '<rect y="300" width="90" height="90" mask="url(http://evil.example/mask.svg#m)"/>'
+  + '<rect y="400" width="90" height="90" clip-path="url(http://evil.example/clip.svg#c)"/>'
+  + '<path d="M100 100 L200 200" stroke="#000" marker-end="url(http://evil.example/marker.svg#m)"/>'
+  + '<rect x="700" width="90" height="90" style="--p:url(http://evil.example/variable.svg#p);fill:var(--p)"/>'
+  + '<rect x="800" width="90" height="90" style="fill:${Colour}"/>'
+  + '<image id="logo-picture" x="700" y="200" width="150" height="80" href="${LogoPicture}"/>'
+  + '<image id="profile-picture" x="700" y="300" width="150" height="150" href="${ProfilePicture}"/>'
+  + '<g id="font" font-family="Kanit, sans-serif" fill="#ffffff"><text x="120" y="300" font-size="52">${FirstName} ${LastName}</text></g>'
+  + '</svg>';
+
+function card(cardId: string, design: string, param: Record<string, unknown>) {
+  return {
+    cardId, templateId: 'TPL-BUS-01', cardType: 'bus', design, category: 'BUS', tags: ['shared'],
+    createDate: '2026-02-01T10:00:00', param, detail: { cardId }, functions: [{ code: 'D_01', name: 'Delete', nameth: 'ลบบัตร' }],
+  };
+}
+
+/** Waits until the page has drawn two more frames (what the face names is requested by then). */
+async function drawn(app: App): Promise<void> {
+  await app.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+describe('card faces and what they may load', () => {
+  afterAll(closeBrowser);
+
+  it('a shared card whose face and values name outside hosts draws, and the browser fetches nothing from them', async () => {
+    await withWallet(async (app) => {
+      // Another loopback origin of the same stand-in stands in for a host that a sharer typed.
+      const otherOrigin = app.url.replace('127.0.0.1', 'localhost');
+      const outside: string[] = [];
+      await app.context.route((url) => url.hostname === 'evil.example' || url.origin === otherOrigin, async (route) => {
+        outside.push(route.request().url());
+        if (new URL(route.request().url()).hostname === 'evil.example') await route.abort();
+        else await route.continue();
+      });
+      await app.control('card', 'setCards', {
+        cards: [card('SHARED-1', HOSTILE_FACE, {
+          FirstName: 'Shared', LastName: 'Card',
+          Colour: 'red;background-image:url(http://evil.example/value.png)',
+          LogoPicture: `${otherOrigin}/images/zelmio/arrow_back.svg?seen=logo`,
+          ProfilePicture: 'https://evil.example/pixel.png?seen=profile',
+        })],
+      });
+      await openSignedInWallet(app);
+      const face = app.page.locator('[data-card-id="SHARED-1"] [data-testid="card-face"]');
+      await face.waitFor();
+      expect(await face.textContent()).toContain('Shared Card');
+      await face.hover();
+      await drawn(app);
+      expect(outside).toEqual([]);
+      // The face keeps what it may use: its own gradient.
+      expect(await face.locator('rect[fill="url(#g)"]').count()).toBe(1);
+    });
+  });
+
+  it('a card whose last name holds control characters draws its face in the wallet', async () => {
+    await withWallet(async (app) => {
+      await app.control('card', 'setCards', {
+        cards: [card('CTRL-1', 'business', {
+          FirstName: 'Somchai', LastName: 'Jai\u000Bdee\u0001', Position: 'Chef\u0000', CompanyName: 'Zelmio\uFFFE', MobileNumber: '0812345678',
+          Email: 'somchai@zelmio.test', LogoPicture: '', ProfilePicture: '',
+        })],
+      });
+      await openSignedInWallet(app);
+      await walletLoaded(app);
+      const face = app.page.locator('[data-card-id="CTRL-1"] [data-testid="card-face"]');
+      await face.waitFor();
+      expect(await face.textContent()).toContain('Somchai Jaidee');
+      expect(await app.page.locator('[data-card-id="CTRL-1"] [data-testid="card-face-placeholder"]').count()).toBe(0);
+    });
+  });
+});
