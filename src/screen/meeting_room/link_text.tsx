@@ -1,5 +1,5 @@
 /** A text whose web and e-mail addresses are shown as links; only http, https and mailto links open. */
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import { openExternal } from '../../platform/launcher';
 import { textLinks, type TextLink } from '../../utils/text_links';
 
@@ -10,12 +10,14 @@ export function linkPieces(text: string): LinkPiece[] {
   return textLinks(text, 'http');
 }
 
+/** A link whose text hides the host it opens shows that host; the links are found once per text. */
 export function LinkText({ text }: { text: string }) {
+  const pieces = useMemo(() => linkPieces(text), [text]);
   return (
     <>
-      {linkPieces(text).map((p, i) => (p.url ? (
+      {pieces.map((p, i) => (p.url ? (
         <button key={i} type="button" className="mr-link" data-testid="meeting-link" onClick={() => { void openExternal(p.url!); }}>
-          {p.text}
+          {p.label ?? p.text}
         </button>
       ) : <Fragment key={i}>{p.text}</Fragment>))}
     </>

@@ -4,7 +4,7 @@
  * it tells the notification service, once, that it was read.
  */
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePop } from '../../app/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { openExternal } from '../../platform/launcher';
@@ -18,9 +18,12 @@ import { BACKGROUND, TEXT_COLOUR } from './notification_views';
 /** A piece of a message: plain text, or an address that opens outside the app. */
 export type MessagePart = { text: string } | { text: string; href: string };
 
-/** Cuts a message into text and links (web addresses and e-mail addresses); trailing punctuation stays text. */
+/**
+ * Cuts a message into text and links (web addresses and e-mail addresses); trailing punctuation stays text.
+ * A link whose text hides the host it opens shows that host instead.
+ */
 export function messageParts(message: string): MessagePart[] {
-  return textLinks(message, 'https').map((p) => (p.url ? { text: p.text, href: p.url } : { text: p.text }));
+  return textLinks(message, 'https').map((p) => (p.url ? { text: p.label ?? p.text, href: p.url } : { text: p.text }));
 }
 
 const TOOLBAR = 56;
@@ -41,14 +44,16 @@ export function ZelInAppNotificationDetail({ serviceurl, logo, title, message }:
   const full = Math.max(TOOLBAR, h(400));
   const height = Math.max(TOOLBAR, full - scrolled);
   const colour = TEXT_COLOUR(isDark);
-  const parts: ReactNode[] = messageParts(message).map((p, i) => ('href' in p
+  // The links are found once per message, never again as the page scrolls and the header shrinks.
+  const found = useMemo(() => messageParts(message), [message]);
+  const parts: ReactNode[] = useMemo(() => found.map((p, i) => ('href' in p
     ? (
       <button key={i} type="button" className="zel-noti-link" data-testid="noti-detail-link" style={{ color: isDark ? '#8fd3ff' : '#0c42c0' }}
         onClick={() => void openExternal(p.href)}>
         {p.text}
       </button>
     )
-    : <span key={i}>{p.text}</span>));
+    : <span key={i}>{p.text}</span>)), [found, isDark]);
 
   return (
     <IonPage data-testid="notification-detail">

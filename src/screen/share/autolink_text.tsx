@@ -3,7 +3,8 @@
  * links are drawn as links. E-mail addresses are found before phone numbers,
  * so the digits of an address stay part of its e-mail link.
  */
-import type { CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
+import { emailFinder, patternFinder, revealedLink, type Finder } from '../../utils/text_links';
 
 export enum _MatchType {
   phone = 'phone',
@@ -17,7 +18,9 @@ export interface _MatchedString {
   text: string;
 }
 
-const _phoneRegExp = /[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*/g;
+// A phone match never starts inside a run of "+": every start in one run reaches the same end of it, so
+// only the run's first "+" is tried (the same matches as without the look-behind, in linear time).
+const _phoneRegExp = /(?<![+])[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*/g;
 const _emailRegExp = /[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*/g;
 const _linksRegExp = /(https?:\/\/(?:www\.|(?!www))[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]\.[^\s]{2,}|www\.[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]\.[^\s]{2,}|https?:\/\/(?:www\.|(?!www))[a-zA-Z0-9]+\.[^\s]{2,}|www\.[a-zA-Z0-9]+\.[^\s]{2,})/g;
 
@@ -30,26 +33,45 @@ function _getRegExpByType(type: _MatchType): RegExp | null {
   }
 }
 
+const EMAIL_LOCAL = new Set(Array.from("abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789.!#$%&'*+/=?^_`{|}~-", (c) => c.charCodeAt(0)));
+const EMAIL_DOMAIN = /[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*/;
+
+/**
+ * How each kind is searched. Texts come from shared cards, so every search is
+ * linear in the text: the e-mail pattern's local part is read once per run
+ * (`emailFinder`) rather than tried again from each of its characters.
+ */
+function _finderByType(type: _MatchType): Finder | null {
+  if (type === _MatchType.email) return emailFinder((c) => EMAIL_LOCAL.has(c), EMAIL_DOMAIN);
+  const re = _getRegExpByType(type);
+  return re ? patternFinder(re) : null;
+}
+
 /** Splits one plain text around the matches of one kind; a trailing space of a match stays plain. */
 export function _findLinksByType(text: string, type: _MatchType): _MatchedString[] {
-  const re = _getRegExpByType(type);
-  if (!re) return [{ type: _MatchType.none, text }];
+  const find = _finderByType(type);
+  if (!find) return [{ type: _MatchType.none, text }];
   const out: _MatchedString[] = [];
   let cursor = 0;
-  const pattern = new RegExp(re.source, 'g');
-  let m: RegExpExecArray | null;
-  while ((m = pattern.exec(text)) !== null) {
-    if (m[0] === '') {
-      pattern.lastIndex += 1;
+  let from = 0;
+  for (let m = find(text, from); m !== null; m = find(text, from)) {
+    if (m.end === m.start) {
+      from = m.start + 1;
       continue;
     }
-    if (m.index > cursor) out.push({ type: _MatchType.none, text: text.slice(cursor, m.index) });
-    const end = m[0].endsWith(' ') ? m.index + m[0].length - 1 : m.index + m[0].length;
-    out.push({ type, text: text.slice(m.index, end) });
+    if (m.start > cursor) out.push({ type: _MatchType.none, text: text.slice(cursor, m.start) });
+    const end = text[m.end - 1] === ' ' ? m.end - 1 : m.end;
+    out.push({ type, text: text.slice(m.start, end) });
     cursor = end;
+    from = m.end;
   }
   if (cursor < text.length) out.push({ type: _MatchType.none, text: text.slice(cursor) });
   return out;
+}
+
+/** A web link's text as shown: as it stands, or the address it opens when the text hides its host. */
+function _shownLink(text: string): string {
+  return revealedLink(text, /^www\./i.test(text) ? `http://${text}` : text).label;
 }
 
 /** The passes, always e-mail, then phone, then web, each on the plain pieces the last one left. */
@@ -62,6 +84,8 @@ export function _findMatches(text: string, types: string, humanize = false): _Ma
   if (types.includes('phone')) pass(_MatchType.phone);
   if (types.includes('web')) {
     pass(_MatchType.link);
+    // A link whose text hides the host it opens is shown (and handed over) as the address it opens.
+    pieces = pieces.map((p) => (p.type === _MatchType.link ? { type: p.type, text: _shownLink(p.text) } : p));
     if (humanize) {
       pieces = pieces.map((p) => (p.type === _MatchType.link ? { type: p.type, text: p.text.replace(/^https?:\/\//, '') } : p));
     }
@@ -88,7 +112,8 @@ export function _getTypes({ onEmailTapped, onPhoneTapped, onWebLinkTapped }: Pic
 export function AutolinkText(props: AutolinkTextProps) {
   const { text, textStyle, linkTextStyle, humanize = false, testId } = props;
   const types = _getTypes(props);
-  const pieces = types === '' ? [{ type: _MatchType.none, text }] : _findMatches(text, types, humanize);
+  // Found once per text, not on every drawing.
+  const pieces = useMemo(() => (types === '' ? [{ type: _MatchType.none, text }] : _findMatches(text, types, humanize)), [text, types, humanize]);
   const _onLinkTap = (piece: _MatchedString) => {
     if (piece.type === _MatchType.phone) props.onPhoneTapped?.(piece.text);
     else if (piece.type === _MatchType.email) props.onEmailTapped?.(piece.text);
