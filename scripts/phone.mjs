@@ -88,7 +88,7 @@ export function writeAndroidLinks(hosts) {
 
 const xml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The app's entitlements: push (the development environment; Xcode's archive sets production) and the link domains. */
+/** The app's entitlements: push (the development environment; an export for the App Store signs with production) and the link domains. */
 export function iosEntitlementsText(hosts) {
   const domains = hosts.map((h) => `\t\t<string>applinks:${xml(h)}</string>\n`).join('');
   return `<?xml version="1.0" encoding="UTF-8"?>
