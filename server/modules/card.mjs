@@ -39,6 +39,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { takeFailure } from '../lib/fail_next.mjs';
+import { cardPicture } from '../lib/card_pictures.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'card.json'), 'utf8'));
@@ -119,12 +120,6 @@ const DESIGNS = {
   ),
 };
 
-function picture(name) {
-  const colours = { light: '#1a47e3', dark: '#25befa' };
-  const tone = name.includes('dark') ? colours.dark : colours.light;
-  const label = name.replace(/\.svg$/, '').replace(/[^a-z0-9-]/gi, '').slice(0, 18);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="160" viewBox="0 0 300 160"><rect width="300" height="160" rx="16" fill="${tone}"/><text x="150" y="92" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#ffffff">${label}</text></svg>`;
-}
 
 // ---- Answers --------------------------------------------------------------------
 
@@ -430,7 +425,7 @@ export default {
 
     router.get('/card/static/:file', ({ params }) => {
       if (!/^[A-Za-z0-9_-]+\.svg$/.test(params.file)) return { status: 404, text: 'not found' };
-      return { status: 200, text: picture(params.file), type: 'image/svg+xml' };
+      return { status: 200, text: cardPicture(params.file), type: 'image/svg+xml' };
     });
   },
 

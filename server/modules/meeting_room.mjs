@@ -43,13 +43,19 @@ const origin = (req) => `http://${req.headers.host}`;
 const absolute = (req, value) => (value && value.startsWith('/') ? origin(req) + value : value ?? '');
 
 const COLOURS = ['#1A47E3', '#25BEFA', '#FF6F00', '#2E7D32', '#6A1B9A'];
+// Room pictures show a table with chairs under a window; people's pictures a head and shoulders.
 function picture(name) {
   const code = name.replace(/\.svg$/, '');
   let sum = 0;
   for (const c of code) sum += c.charCodeAt(0);
   const colour = COLOURS[sum % COLOURS.length];
-  const label = code.replace(/[^A-Za-z0-9]/g, ' ').slice(0, 12);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180"><rect width="320" height="180" fill="${colour}"/><text x="160" y="100" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#ffffff">${label}</text></svg>`;
+  if (code.startsWith('person_')) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 180 180"><rect width="180" height="180" fill="${colour}"/><circle cx="90" cy="70" r="34" fill="#ffffff"/><path d="M30 180 q0 -62 60 -62 t60 62 z" fill="#ffffff"/></svg>`;
+  }
+  const chairs = [70, 130, 190, 250].map((x) => `<rect x="${x - 14}" y="96" width="28" height="26" rx="6" fill="#37474F"/><rect x="${x - 14}" y="146" width="28" height="20" rx="6" fill="#37474F"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180"><rect width="320" height="180" fill="#ECEFF1"/>`
+    + `<rect x="40" y="18" width="240" height="64" rx="4" fill="${colour}"/><path d="M160 18 v64 M40 50 h240" stroke="#ffffff" stroke-width="4"/>`
+    + `<rect y="150" width="320" height="30" fill="#B0BEC5"/>${chairs}<rect x="44" y="116" width="232" height="30" rx="8" fill="#8D6E63"/></svg>`;
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -38,10 +38,19 @@ const absolute = (req, value) => (value && value.startsWith('/') ? origin(req) +
 const BASE = '/module/restapi-zelmio';
 const COLOURS = { water: '#1565C0', coffee: '#6D4C41', tea: '#2E7D32', chips: '#E65100' };
 
+// Product pictures: the product drawn on its colour (a bottle, a cup, a glass of tea, a bag of chips).
+const PRODUCTS = {
+  water: '<path d="M86 30 h28 v18 q16 10 16 30 v86 q0 10 -10 10 h-40 q-10 0 -10 -10 v-86 q0 -20 16 -30 z" fill="#E3F2FD"/><rect x="84" y="22" width="32" height="12" rx="3" fill="#0D47A1"/><rect x="70" y="100" width="60" height="30" fill="#64B5F6"/>',
+  coffee: '<path d="M56 70 h76 l-8 90 q-2 10 -12 10 h-36 q-10 0 -12 -10 z" fill="#FFFFFF"/><rect x="50" y="58" width="88" height="14" rx="6" fill="#D7CCC8"/><rect x="62" y="104" width="64" height="26" fill="#A1887F"/><path d="M80 50 q-8 -12 0 -24 M100 50 q-8 -12 0 -24" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>',
+  tea: '<path d="M62 52 h76 l-10 112 q-1 8 -9 8 h-38 q-8 0 -9 -8 z" fill="#DCEDC8"/><path d="M68 96 h64 l-6 66 q-1 6 -7 6 h-38 q-6 0 -7 -6 z" fill="#8BC34A"/><rect x="104" y="24" width="8" height="60" rx="4" fill="#FFFFFF" transform="rotate(12 108 54)"/>',
+  chips: '<path d="M58 34 q42 -12 84 0 l-8 132 q-34 10 -68 0 z" fill="#FFCA28"/><path d="M58 34 q42 -12 84 0 l-2 14 q-40 -10 -80 0 z" fill="#BF360C"/><ellipse cx="100" cy="104" rx="24" ry="18" fill="#FFF3E0"/><ellipse cx="100" cy="104" rx="14" ry="9" fill="#FFB74D"/>',
+};
+
 function picture(name) {
   const code = name.replace(/\.svg$/, '');
   const colour = COLOURS[code] ?? '#455A64';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="${colour}"/><text x="100" y="112" font-family="sans-serif" font-size="30" text-anchor="middle" fill="#ffffff">${code}</text></svg>`;
+  const body = PRODUCTS[code] ?? '<rect x="50" y="50" width="100" height="100" rx="12" fill="#FFFFFF" opacity="0.85"/>';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="${colour}"/>${body}</svg>`;
 }
 
 const field = (fields, name) => {
