@@ -189,7 +189,7 @@ describe('the embedded browser with its script bridge', () => {
       await frame.click('#call-sendtoapp-successful');
       await expect.poll(() => result(app)).toEqual({ closed: true, value: true, successCalls: 1 });
 
-      frame = await openWebView(app, { url: `${partner}/partner/page`, isLoading: true });
+      frame = await openWebView(app, { url: `${partner}/partner/page?stayLoading=1`, isLoading: true });
       await app.page.locator('[data-testid="custom-loading-overlay"]').waitFor();
       // The overlay takes every tap; the page ends it from its own script.
       expect(await fromScript(frame, 'endLoad')).toBeNull();

@@ -6,7 +6,7 @@
 //        draws one spin: 200 { sequence_number: 1..10 }; the day's free spin costs nothing, a paid one
 //        lowers the balance by spin_cost; no spins left, not enough points or a wrong wheel id are
 //        refused with 422 { error, error_description, error_description_th }
-//   GET  /game/play?token=<token>                         the browser game's page (HTML)
+//   GET  /game/play?token=<token>                         the browser game's page (HTML), on the partner pages' bridge
 //   GET  /game/game-static/<file>                         tile, wheel face and pointer pictures (SVG)
 //
 // "token" is the card function's first parameter ("game-module-token"), sent as "Authorization"
@@ -24,6 +24,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { takeFailure } from '../lib/fail_next.mjs';
+import { PARTNER_BACK, PARTNER_PAGE_JS } from './partner.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'game.json'), 'utf8'));
@@ -121,7 +122,10 @@ export default {
     router.get('/game/play', ({ res, url }) => {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       const ok = url.searchParams.get('token') === s().token;
-      res.end(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Browser game</title></head><body><main><h1>Browser game</h1><p>${ok ? 'Ready to play' : 'Not signed in'}</p></main></body></html>`);
+      // Like a partner page: it ends the app's loading cover through the bridge and offers its way back.
+      res.end(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Browser game</title></head>`
+        + `<body style="font-family:sans-serif;margin:0;padding:12px">${PARTNER_BACK}<main><h1>Browser game</h1><p>${ok ? 'Ready to play' : 'Not signed in'}</p></main>`
+        + `<script src="/partner/bridge.js"></script><script>${PARTNER_PAGE_JS}</script></body></html>`);
     });
 
     router.get('/game/game-static/:file', ({ res, params }) => {

@@ -1,6 +1,9 @@
 // Partner web pages for the embedded browser and its script bridge:
 //   GET /partner/bridge.js              the bridge script partner pages include
-//   GET /partner/page                   a test page with one button per handler, showing what each answered
+//   GET /partner/page                   a test page with one button per handler, showing what each answered;
+//                                       like a real partner page it ends the app's loading cover ("endLoad")
+//                                       once the bridge is ready and offers its own way back ("Back to the
+//                                       app": "sendToApp" "close"); ?stayLoading=1 never ends the loading
 //   GET /partner/login?return=<url>     a sign-in page (the card's loginUrl) that shows its storage
 //   GET /partner/foreign                a page meant to be reached through another host name (another origin)
 //   GET /partner/hostile                a page that tries to leave its frame: other-scheme links, top
@@ -133,6 +136,18 @@ window.zelBridge.ready.then(function () {
 });
 `;
 
+// What a real partner page does once it has drawn: ends the app's loading cover. Its back button
+// asks the app to close the page.
+export const PARTNER_PAGE_JS = `
+window.zelBridge.ready.then(function () {
+  if (!/[?&]stayLoading=1(&|$)/.test(location.search)) return window.zelBridge.callHandler('endLoad');
+});
+document.getElementById('partner-back').addEventListener('click', function () {
+  window.zelBridge.callHandler('sendToApp', 'close');
+});
+`;
+export const PARTNER_BACK = '<p><button type="button" id="partner-back" style="font-size:16px;min-width:44px;min-height:44px;padding:8px 16px">‹ Back to the app</button></p>';
+
 const storageList = `<dl id="storage">
 <dt>micrositeKey</dt><dd id="storage-micrositeKey">…</dd>
 <dt>zelmioToken</dt><dd id="storage-zelmioToken">…</dd>
@@ -179,7 +194,7 @@ function partnerPage(foreignUrl) {
   const buttons = CALLS.map(([label, handler, ...args]) =>
     `<button type="button" id="call-${slug(label)}" data-handler="${escape(handler)}" data-args="${escape(JSON.stringify(args))}">${escape(label)}</button>` +
     `<output id="out-${slug(label)}"></output>`).join('\n');
-  const body = `<h1>Partner test page</h1>
+  const body = `${PARTNER_BACK}<h1>Partner test page</h1>
 ${storageList}
 <p><a id="tel-link" href="tel:+66812345678">Call us</a> ·
 <a id="line-link" href="line://ti/p/partner">Chat on LINE</a> ·
@@ -187,7 +202,7 @@ ${storageList}
 <a id="foreign-link" href="${escape(foreignUrl)}">Another site</a></p>
 <div id="calls">${buttons}</div>
 <script src="/partner/bridge.js"></script>
-<script>${STORAGE_JS}
+<script>${STORAGE_JS}${PARTNER_PAGE_JS}
 document.getElementById('calls').addEventListener('click', function (event) {
   var button = event.target.closest('button[data-handler]');
   if (!button) return;
