@@ -3,7 +3,7 @@
  * back to the welcome page when the session ends. The pages load on demand.
  */
 import { createElement } from 'react';
-import { MainNavigation } from './navigation';
+import { MainNavigation } from '../navigation/navigation';
 
 const walletPage = () => import('../screen/wallet/zelmio_main');
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLinks } from '../platform/app_links';
 import { ZelEventBus, DownloadMyCardEvent } from '../event_bus';
-import { DeepLinkGlobal } from './deep_link_global';
+import { DeepLinkGlobal } from '../navigation/deep_link_global';
 import { DeepLinkUtils, hostOfSetting, isAcceptedLink, parseDeepLink, pendingBelongsToCurrentUser } from './deep_link_utils';
 import { UserGlobal } from '../model/account/user_model';
 

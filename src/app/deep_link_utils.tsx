@@ -4,10 +4,10 @@ import { LocInstant } from '../i18n/loc_instant';
 import { UserGlobal } from '../model/account/user_model';
 import type { MyCardEntity } from '../model/card/my_card_entity';
 import { w } from '../ui/screen_util';
-import { MainNavigation } from './navigation';
+import { MainNavigation } from '../navigation/navigation';
 import { DownloadMyCardEvent, ZelEventBus } from '../event_bus';
 import { AppLinks } from '../platform/app_links';
-import { DeepLinkGlobal, type PendingDeepLink } from './deep_link_global';
+import { DeepLinkGlobal, type PendingDeepLink } from '../navigation/deep_link_global';
 
 /** The host part of a host setting: a URL ("https://share.example.com/x") or a bare host. */
 export function hostOfSetting(setting: string): string {

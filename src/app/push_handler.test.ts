@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost, openDialogCount } from './dialog_host';
+import { DialogHost, openDialogCount } from '../navigation/dialog_host';
 import { ZelEventBus } from '../event_bus/zel_event_bus';
 import {
   ChatNotiFication,
@@ -19,7 +19,7 @@ import {
   type NotificationResponse,
 } from '../platform/local_notifications';
 import { Push, PushState, type PushAdapter, type PushListener, type PushMessage } from '../platform/push';
-import { DeepLinkGlobal } from './deep_link_global';
+import { DeepLinkGlobal } from '../navigation/deep_link_global';
 import { SharedPref } from '../storage/shared_pref';
 import {
   storedNotificationUrl,

@@ -25,8 +25,8 @@ import {
   type NotificationResponse,
 } from '../platform/local_notifications';
 import { Push, PushState, type PushMessage } from '../platform/push';
-import { DeepLinkGlobal } from './deep_link_global';
-import { showDialog } from './dialog_host';
+import { DeepLinkGlobal } from '../navigation/deep_link_global';
+import { showDialog } from '../navigation/dialog_host';
 import { tr } from '../i18n/fixed_text';
 import { isObject } from '../utils/json_read';
 import { SharedPref } from '../storage/shared_pref';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Launcher } from '../platform/launcher';
-import { MainNavigation, RouteScope, type RouteEntry } from '../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../navigation/navigation';
 import { loadEnglish } from '../testing/test_support';
 import { isChannelMessage, navigationDecision, WebViewWithBack } from './web_view_with_back';
 

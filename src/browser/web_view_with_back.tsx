@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Settings } from '../environment/app_config';
 import { openExternal } from '../platform/launcher';
 import { tr } from '../i18n/fixed_text';
-import { MainNavigation, useOptionalRoute } from '../app/navigation';
+import { MainNavigation, useOptionalRoute } from '../navigation/navigation';
 import { AppBarTransparent } from '../ui/widgets/app_bars';
 
 /**

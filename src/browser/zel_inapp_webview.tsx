@@ -12,7 +12,7 @@ import { WebView, type WebViewEvents, type WebViewSession } from '../platform/we
 import { tr } from '../i18n/fixed_text';
 import { LocDelegate } from '../i18n/loc_instant';
 import { MyPermissionHandle } from '../media/my_permission_handle';
-import { MainNavigation, useMounted, useOptionalRoute } from '../app/navigation';
+import { MainNavigation, useMounted, useOptionalRoute } from '../navigation/navigation';
 import { BridgeController, LOADER_HIDDEN, loaderUrl, type BridgeHost, type ContactCard } from './webview_bridge';
 import { showAlertShowDialog, showDialogWithoutTitle, showTwoChooseDialog } from '../ui/zel_dialog';
 import { CustomLoadingOverLay } from '../ui/widgets/custom_loading_overlay';

@@ -10,10 +10,10 @@ import {
   defaultBackgroundKind,
   type CreatePickerImageOptions,
 } from './create_picker_image';
-import { closeAllDialogs, DialogHost } from '../app/dialog_host';
+import { closeAllDialogs, DialogHost } from '../navigation/dialog_host';
 import { Loading } from '../ui/loading';
 import { LocInstant } from '../i18n/loc_instant';
-import { MainNavigation } from '../app/navigation';
+import { MainNavigation } from '../navigation/navigation';
 import { showDialogWithoutTitle } from '../ui/zel_dialog';
 
 import { loadEnglishTexts } from '../testing/texts';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'r
 import Cropper from 'react-easy-crop';
 import { tr } from '../i18n/fixed_text';
 import { cropImage, type ImageFormat, type PixelArea } from './image_compress';
-import { useMounted, usePop } from '../app/navigation';
+import { useMounted, usePop } from '../navigation/navigation';
 import { usePageTheme, ZelColors } from '../ui/theme';
 
 export interface RatioPreset {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeSettings } from '../platform/native_settings';
 import { Permissions, type PermissionKind, type PermissionStatus } from '../platform/permissions';
-import { closeAllDialogs, DialogHost, openDialogCount } from '../app/dialog_host';
+import { closeAllDialogs, DialogHost, openDialogCount } from '../navigation/dialog_host';
 import { MyPermissionHandle } from './my_permission_handle';
 
 /** A permission system: each state, what the next prompt answers, and the prompts shown. */

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { NativeSettings } from '../platform/native_settings';
 import { Permissions, type PermissionKind } from '../platform/permissions';
-import { showDialog } from '../app/dialog_host';
+import { showDialog } from '../navigation/dialog_host';
 
 /**
  * Camera, photo-library and location permissions. Nothing is shown when a

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraDevice, CameraError, type CameraInfo } from '../platform/camera_device';
 import { Documents, WEB_DOCUMENTS, type DocumentFile } from '../platform/files';
-import { MainNavigation, RouteScope } from '../app/navigation';
+import { MainNavigation, RouteScope } from '../navigation/navigation';
 import { ZelCamera } from './zel_camera';
 
 /** Cameras that count their sessions; each picture is a PNG blob naming its camera. */

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { CameraDevice, type CameraInfo, type CameraSession } from '../platform/camera_device';
 import { writeDocument } from '../platform/files';
 import { tr } from '../i18n/fixed_text';
-import { useMounted, usePop } from '../app/navigation';
+import { useMounted, usePop } from '../navigation/navigation';
 import { w } from '../ui/screen_util';
 
 let lastStamp = 0;

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Geolocation, withTimeout, type GeoPoint, type GeolocationAdapter } from '../platform/geolocation';
 import { Permissions } from '../platform/permissions';
 import { GeocodingService } from '../service/geocoding_service';
-import { MainNavigation, RouteScope, type RouteEntry } from '../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../navigation/navigation';
 import {
   coordinatesText,
   DEFAULT_LOCATION,

@@ -12,7 +12,7 @@ import { member, str } from '../utils/json_read';
 import { Loading } from '../ui/loading';
 import { useLocale } from '../i18n/loc_instant';
 import { MyPermissionHandle } from './my_permission_handle';
-import { useMounted, usePop } from '../app/navigation';
+import { useMounted, usePop } from '../navigation/navigation';
 import { usePageTheme, ZelColors } from '../ui/theme';
 import { ZelButton } from '../ui/widgets/zel_button';
 import { showDialogWithoutTitle } from '../ui/zel_dialog';

@@ -10,7 +10,7 @@ import { UserGlobal } from '../model/account/user_model';
 import { EncryptedStore, SharedPref } from '../storage/shared_pref';
 import { PushState } from '../platform/push';
 import { Device } from '../platform/device';
-import { MainNavigation } from '../app/navigation';
+import { MainNavigation } from '../navigation/navigation';
 import { listenEndedSession } from '../app/ended_session';
 import { onSessionEnded } from './session_state';
 import { LocInstant } from '../i18n/loc_instant';

@@ -1,6 +1,6 @@
 import { driverParts, registerDriver } from './driver';
-import { MainNavigation } from '../app/navigation';
-import { addDialogListener } from '../app/dialog_host';
+import { MainNavigation } from '../navigation/navigation';
+import { addDialogListener } from '../navigation/dialog_host';
 
 /** Tells the journey (when it listens) that the top page or the dialogs changed, so it can check the page. */
 function reportTopPage(): void {

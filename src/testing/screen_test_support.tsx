@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { vi } from 'vitest';
-import { closeAllDialogs, DialogHost } from '../app/dialog_host';
-import { MainNavigation } from '../app/navigation';
+import { closeAllDialogs, DialogHost } from '../navigation/dialog_host';
+import { MainNavigation } from '../navigation/navigation';
 
 export { loadEnglish } from './test_support';
 

@@ -1,8 +1,8 @@
 /** Helpers for the UI kit's component tests (not part of the app). */
 import { act, cleanup, render } from '@testing-library/react';
-import { closeAllDialogs, DialogHost } from '../app/dialog_host';
+import { closeAllDialogs, DialogHost } from '../navigation/dialog_host';
 import { LocDelegate, LocInstant } from '../i18n/loc_instant';
-import { MainNavigation } from '../app/navigation';
+import { MainNavigation } from '../navigation/navigation';
 
 /** Loads the English texts from disk into LocInstant. */
 export async function loadEnglish(): Promise<void> {

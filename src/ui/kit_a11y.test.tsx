@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { showDialog } from '../app/dialog_host';
+import { showDialog } from '../navigation/dialog_host';
 import { LocInstant } from '../i18n/loc_instant';
 import { cleanupLayers, loadEnglish, renderHost } from '../testing/test_support';
 import { Loading } from './loading';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAllDialogs, openDialogCount } from '../app/dialog_host';
+import { closeAllDialogs, openDialogCount } from '../navigation/dialog_host';
 import { Loading } from './loading';
 import { MyDialog } from './my_dialog';
-import { MainNavigation } from '../app/navigation';
+import { MainNavigation } from '../navigation/navigation';
 import { cleanupLayers, loadEnglish, renderHost } from '../testing/test_support';
 import { showDialogWithoutTitle } from './zel_dialog';
 

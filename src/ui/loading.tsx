@@ -1,4 +1,4 @@
-import type { DialogHandle } from '../app/dialog_host';
+import type { DialogHandle } from '../navigation/dialog_host';
 import { ProgressRing } from './widgets/progress_ring';
 import { TransparentRoute } from './widgets/transparent_route';
 import { tr } from '../i18n/fixed_text';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useMounted, useOptionalRoute } from '../app/navigation';
+import { useMounted, useOptionalRoute } from '../navigation/navigation';
 
 /**
  * True while the calling page is still on the navigator and mounted: an

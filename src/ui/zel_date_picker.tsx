@@ -3,7 +3,7 @@
  * a day, a month and a year list between two bounds.
  */
 import { useMemo, useState } from 'react';
-import { showDialog } from '../app/dialog_host';
+import { showDialog } from '../navigation/dialog_host';
 import { ZelColors } from './theme';
 import { SharedPref } from '../storage/shared_pref';
 import { getDateFormat, today, yearsFrom } from '../utils/zel_date_util';

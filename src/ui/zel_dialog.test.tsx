@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppExit } from '../platform/app_exit';
 import { Launcher } from '../platform/launcher';
-import { MainNavigation } from '../app/navigation';
+import { MainNavigation } from '../navigation/navigation';
 import { LocInstant } from '../i18n/loc_instant';
 import { cleanupLayers, loadEnglish, renderHost, settle } from '../testing/test_support';
 import {

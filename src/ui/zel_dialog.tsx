@@ -14,7 +14,7 @@ import { Capacitor } from '@capacitor/core';
 import { Settings } from '../environment/app_config';
 import { exitApp } from '../platform/app_exit';
 import { openExternal } from '../platform/launcher';
-import { showDialog, type DialogOptions } from '../app/dialog_host';
+import { showDialog, type DialogOptions } from '../navigation/dialog_host';
 import { useLocale } from '../i18n/loc_instant';
 import { h, sp } from './screen_util';
 import { DialogScope, useDialogClose, type DialogClose } from './widgets/dialog_scope';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainNavigation } from '../app/navigation';
+import { MainNavigation } from '../navigation/navigation';
 import { cleanupLayers, loadEnglish, renderHost } from '../testing/test_support';
 import { showLoginChooseDialog } from './zel_dialog';
 

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useRef, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MoreMenuState } from '../app/deep_link_global';
-import { DialogHost } from '../app/dialog_host';
-import { MainNavigation, RouteScope, type RouteEntry } from '../app/navigation';
+import { MoreMenuState } from '../navigation/deep_link_global';
+import { DialogHost } from '../navigation/dialog_host';
+import { MainNavigation, RouteScope, type RouteEntry } from '../navigation/navigation';
 import { cleanupLayers, loadEnglish } from '../testing/test_support';
 import { logoApp } from './zel_widget';
 import {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost, closeAllDialogs } from '../app/dialog_host';
+import { DialogHost, closeAllDialogs } from '../navigation/dialog_host';
 import { DateFormatError, formatDate, getShotDateTH, parseServerDate } from './zel_date_util';
 import { ZelDateUtil } from '../ui/zel_date_picker';
 

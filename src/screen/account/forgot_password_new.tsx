@@ -3,7 +3,7 @@ import { UserGlobal } from '../../model/account/user_model';
 import { OTP_LIMIT_REACHED, OtpModel } from '../../model/account/otp_model';
 import { AuthService } from '../../service/auth_service';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
-import { MainNavigation, useOptionalRoute, usePop } from '../../app/navigation';
+import { MainNavigation, useOptionalRoute, usePop } from '../../navigation/navigation';
 import { h, w } from '../../ui/screen_util';
 import { usePageTheme, ZelColors } from '../../ui/theme';
 import { showFailOTPExceedLimitDialog } from '../../ui/zel_dialog';

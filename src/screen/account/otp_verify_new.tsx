@@ -3,7 +3,7 @@ import { UserGlobal } from '../../model/account/user_model';
 import { OTP_LIMIT_REACHED, type OtpModel } from '../../model/account/otp_model';
 import { AuthService } from '../../service/auth_service';
 import { useLocale } from '../../i18n/loc_instant';
-import { MainNavigation, useOptionalRoute, usePop } from '../../app/navigation';
+import { MainNavigation, useOptionalRoute, usePop } from '../../navigation/navigation';
 import { h, sp, w } from '../../ui/screen_util';
 import { usePageTheme, ZelColors } from '../../ui/theme';
 import { showCustomDialog, showFailOTPExceedLimitDialog, showOTPSucessDialog } from '../../ui/zel_dialog';

@@ -3,7 +3,7 @@ import { UserGlobal } from '../../model/account/user_model';
 import { AuthService } from '../../service/auth_service';
 import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
-import { MainNavigation, useOptionalRoute, usePop } from '../../app/navigation';
+import { MainNavigation, useOptionalRoute, usePop } from '../../navigation/navigation';
 import { h, sp, w } from '../../ui/screen_util';
 import { usePageTheme, ZelColors } from '../../ui/theme';
 import { showDialogWithoutTitle } from '../../ui/zel_dialog';

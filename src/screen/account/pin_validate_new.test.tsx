@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppExit } from '../../platform/app_exit';
 import { BIOMETRIC_REASON, Biometrics, type BiometricOutcome } from '../../platform/biometrics';
 import { LocInstant } from '../../i18n/loc_instant';
-import { RouteScope, type RouteEntry } from '../../app/navigation';
+import { RouteScope, type RouteEntry } from '../../navigation/navigation';
 import { EncryptedStore, SharedPref } from '../../storage/shared_pref';
 import { PinValidateNew } from './pin_validate_new';
 import { cleanupPage, closeDialogs, dialogTexts, flush, loadEnglish, recordNavigation, renderPage } from '../../testing/screen_test_support';

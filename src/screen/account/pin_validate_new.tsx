@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BIOMETRIC_REASON, Biometrics } from '../../platform/biometrics';
 import { AuthService } from '../../service/auth_service';
 import { LocInstant } from '../../i18n/loc_instant';
-import { MainNavigation, useWillPop } from '../../app/navigation';
+import { MainNavigation, useWillPop } from '../../navigation/navigation';
 import { h, sp, w } from '../../ui/screen_util';
 import { EncryptedStore, SharedPref } from '../../storage/shared_pref';
 import { usePageTheme, ZelColors } from '../../ui/theme';

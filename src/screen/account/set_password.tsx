@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { UserGlobal } from '../../model/account/user_model';
 import { AuthService } from '../../service/auth_service';
 import { useLocale } from '../../i18n/loc_instant';
-import { MainNavigation, useOptionalRoute, usePop } from '../../app/navigation';
+import { MainNavigation, useOptionalRoute, usePop } from '../../navigation/navigation';
 import { h, w } from '../../ui/screen_util';
 import { usePageTheme, ZelColors } from '../../ui/theme';
 import { showNoMachCustomDialog } from '../../ui/zel_dialog';

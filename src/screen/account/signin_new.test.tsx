@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { UserGlobal } from '../../model/account/user_model';
-import { DialogHost } from '../../app/dialog_host';
+import { DialogHost } from '../../navigation/dialog_host';
 import { LocInstant } from '../../i18n/loc_instant';
-import { MainNavigation, RouteScope } from '../../app/navigation';
+import { MainNavigation, RouteScope } from '../../navigation/navigation';
 import { cleanupLayers, loadEnglish } from '../../testing/test_support';
 import { offersApple, SigninNew, type SigninOrigin } from './signin_new';
 

@@ -3,7 +3,7 @@ import { UserGlobal } from '../../model/account/user_model';
 import { Device } from '../../platform/device';
 import { AuthService } from '../../service/auth_service';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
-import { MainNavigation, useMounted, useOptionalRoute } from '../../app/navigation';
+import { MainNavigation, useMounted, useOptionalRoute } from '../../navigation/navigation';
 import { h, sp, w } from '../../ui/screen_util';
 import { ZelColors, usePageTheme } from '../../ui/theme';
 import { ZelBack } from '../../ui/widgets/zel_back';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserGlobal } from '../../model/account/user_model';
 import { LocInstant } from '../../i18n/loc_instant';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../navigation/navigation';
 import { isValidEmail, SignupNew } from './signup_new';
 import { cleanupPage, dialogTexts, flush, loadEnglish, recordNavigation, renderPage } from '../../testing/screen_test_support';
 

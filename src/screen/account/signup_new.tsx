@@ -5,7 +5,7 @@ import { UserGlobal } from '../../model/account/user_model';
 import { AuthService } from '../../service/auth_service';
 import { tr } from '../../i18n/fixed_text';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { h, sp, w } from '../../ui/screen_util';
 import { ThemeScope, usePageTheme, ZelColors } from '../../ui/theme';
 import { showDialogWithoutTitle } from '../../ui/zel_dialog';

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { DialogHost } from '../../app/dialog_host';
+import { DialogHost } from '../../navigation/dialog_host';
 import { LocDelegate, LocInstant } from '../../i18n/loc_instant';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 import { SharedPref } from '../../storage/shared_pref';
 import { cleanupLayers, loadEnglish } from '../../testing/test_support';
 import { languageLabel, ZelInfoApp } from './zel_info_app';

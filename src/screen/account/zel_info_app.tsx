@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { exitApp } from '../../platform/app_exit';
-import { showDialog } from '../../app/dialog_host';
+import { showDialog } from '../../navigation/dialog_host';
 import { LocInstant, switchLanguage, useLocale } from '../../i18n/loc_instant';
-import { MainNavigation, useMounted, useWillPop } from '../../app/navigation';
+import { MainNavigation, useMounted, useWillPop } from '../../navigation/navigation';
 import { h, sp, w } from '../../ui/screen_util';
 import { getPrivacy, getTerms } from './setting/setting_menus';
 import { ThemeScope, ZelColors, usePageTheme } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../navigation/navigation';
 import { ServiceEndpoints } from '../../environment/service_endpoints';
 import { UserGlobal } from '../../model/account/user_model';
 import { CardTypeExModel, CardTypeModel } from '../../model/card/card_type_models';

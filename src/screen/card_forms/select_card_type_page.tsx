@@ -11,7 +11,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { ZelInappWebView } from '../../browser/zel_inapp_webview';
 import { Settings } from '../../environment/app_config';
 import { tr } from '../../i18n/fixed_text';

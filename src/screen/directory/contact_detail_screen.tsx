@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { usePop } from '../../app/navigation';
+import { usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import type { ContactDetailModel } from '../../model/contact/contact_detail_model';
 import { openExternal } from '../../platform/launcher';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
 import { useCallback, useEffect, useState } from 'react';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { useLocale } from '../../i18n/loc_instant';
 import { tr } from '../../i18n/fixed_text';
 import type { ContactModel } from '../../model/contact/contact_model';

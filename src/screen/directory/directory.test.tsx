@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ContactModel } from '../../model/contact/contact_model';
 import { ContactDetailModel } from '../../model/contact/contact_detail_model';
 import { Launcher } from '../../platform/launcher';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../navigation/navigation';
 import { cleanupPage, flush, loadEnglish, recordNavigation, renderPage } from '../../testing/screen_test_support';
 import { searchContacts } from './contact_search';
 import { lineUrl, mailtoUrl, phoneNumbers, telUrl } from './contact_links';

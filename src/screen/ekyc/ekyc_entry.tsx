@@ -1,4 +1,4 @@
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 import { EKYC_START_ROUTE } from './ekyc_flow';
 import { EkycInfoScreen } from './ekyc_info_screen';
 

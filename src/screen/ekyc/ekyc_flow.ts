@@ -3,7 +3,7 @@
  * and the way back to its start page. A flow is made by the start page and
  * handed to every page above it; nothing of it outlives the flow.
  */
-import { MainNavigation, type RouteEntry } from '../../app/navigation';
+import { MainNavigation, type RouteEntry } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { LocInstant } from '../../i18n/loc_instant';
 

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { MainNavigation, useOptionalRoute, type RouteEntry } from '../../app/navigation';
+import { MainNavigation, useOptionalRoute, type RouteEntry } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
 import type { OcrThailandIdCardResult } from '../../model/ekyc/face_ocr_models';

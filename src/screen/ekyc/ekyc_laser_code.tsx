@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { MainNavigation, useOptionalRoute } from '../../app/navigation';
+import { MainNavigation, useOptionalRoute } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
 import { randomLivesnessActionSequence, type FaceLiveDetectionResult } from '../../model/ekyc/face_ocr_models';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { MainNavigation, useOptionalRoute } from '../../app/navigation';
-import { showDialog } from '../../app/dialog_host';
+import { MainNavigation, useOptionalRoute } from '../../navigation/navigation';
+import { showDialog } from '../../navigation/dialog_host';
 import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
 import { OtpModel } from '../../model/account/otp_model';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../navigation/navigation';
 import { CameraDevice, type CameraSession } from '../../platform/camera_device';
 import { OcrThailandIdCardResult } from '../../model/ekyc/face_ocr_models';
 import { SharedPref } from '../../storage/shared_pref';

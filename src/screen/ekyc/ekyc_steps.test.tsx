@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 import { CheckUserModel } from '../../model/account/check_user_model';
 import { FaceLiveDetectionResult } from '../../model/ekyc/face_ocr_models';
 import { cleanupPage, dialogTexts, flush, loadEnglish, renderPage } from '../../testing/screen_test_support';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { usePop, useWillPop } from '../../app/navigation';
+import { usePop, useWillPop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import {
   LivesnessActionExtension, type FaceLiveDetectionResult, type LivesnessAction,

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { usePop } from '../../app/navigation';
+import { usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import type { OcrThailandIdCardResult } from '../../model/ekyc/face_ocr_models';
 import { CameraDevice, type CameraSession } from '../../platform/camera_device';

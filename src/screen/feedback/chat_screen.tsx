@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { usePop } from '../../app/navigation';
+import { usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import type { ChatModel } from '../../model/feedback/chat_model';
 import { FeedbackService } from '../../service/feedback_service';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatNotiFication } from '../../event_bus/events';
 import { ZelEventBus } from '../../event_bus/zel_event_bus';
-import { RouteScope, type RouteEntry } from '../../app/navigation';
+import { RouteScope, type RouteEntry } from '../../navigation/navigation';
 import { LocInstant } from '../../i18n/loc_instant';
 import { FeedbackModel } from '../../model/feedback/feedback_model';
 import { ChatModel } from '../../model/feedback/chat_model';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 import { datePart, timePart, type FeedbackModel } from '../../model/feedback/feedback_model';
 import { FeedbackService, type FeedbackOwner } from '../../service/feedback_service';
 import { useAlive } from '../../ui/page_alive';

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { usePop } from '../../app/navigation';
+import { usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { sp } from '../../ui/screen_util';
 import { FeedbackThreadList } from './feedback_thread_list';

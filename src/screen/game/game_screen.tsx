@@ -5,7 +5,7 @@
  */
 import { IonPage } from '@ionic/react';
 import { createElement, useEffect, useState } from 'react';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 import { ServiceEndpoints } from '../../environment/service_endpoints';
 import { tr } from '../../i18n/fixed_text';
 import { LocInstant } from '../../i18n/loc_instant';

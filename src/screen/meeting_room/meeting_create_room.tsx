@@ -6,7 +6,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonItem, IonItemSliding, IonList } from '../../ui/ionic_later';
 import { useEffect, useRef, useState } from 'react';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
 import { useAlive } from '../../ui/page_alive';

@@ -6,7 +6,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonItem, IonItemSliding, IonList } from '../../ui/ionic_later';
 import { useState } from 'react';
-import { usePop } from '../../app/navigation';
+import { usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { EmailRow, PickerHead, removeFocus, SlidingDelete } from './meeting_widgets';
 

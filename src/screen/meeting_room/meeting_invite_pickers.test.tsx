@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanupPage, flush, loadEnglish, renderPage } from '../../testing/screen_test_support';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../navigation/navigation';
 import { ContactModel } from '../../model/contact/contact_model';
 import { MeetingRoomService } from '../../service/meeting_room_service';
 import { addInviteEmail, isInviteEmail, MeetingInviteEmail } from './meeting_invite_email';

@@ -1,7 +1,7 @@
 /** A booked meeting, read-only: title, date, time, room, conference link, members and e-mail guests. */
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { usePop } from '../../app/navigation';
+import { usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { useAlive } from '../../ui/page_alive';
 import { isObject, list, member, str } from '../../utils/json_read';

@@ -5,7 +5,7 @@
  */
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
 import { useAlive } from '../../ui/page_alive';
 import type { BookingEventModel } from '../../model/meeting_room/booking_event_model';

@@ -4,7 +4,7 @@
  * "Cancel" and a tap outside answer nothing.
  */
 import { useMemo, useRef, useState } from 'react';
-import { showDialog } from '../../app/dialog_host';
+import { showDialog } from '../../navigation/dialog_host';
 import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
 import './meeting_room.css';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { isValidElement, type ReactElement } from 'react';
 import { FunctionCardEntity, MyCardEntity } from '../../model/card/my_card_entity';
 import { ServiceEndpoints } from '../../environment/service_endpoints';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 import { loadEnglish } from '../../testing/test_support';
 import { dispatchFunction, type DispatchPage } from '../wallet/card_dispatcher';
 import { MeetingMyBooking } from './my_booking/meeting_my_booking';

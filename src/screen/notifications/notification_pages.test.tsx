@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../navigation/navigation';
 import { LocInstant } from '../../i18n/loc_instant';
 import { MyCardEntity } from '../../model/card/my_card_entity';
 import { ZelNotificationByCateModel } from '../../model/notification/zel_notification_by_cate_model';

@@ -5,7 +5,7 @@
  */
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { usePop } from '../../app/navigation';
+import { usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { openExternal } from '../../platform/launcher';
 import { ApiService } from '../../service/api_service';

@@ -6,7 +6,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { WebViewWithBack } from '../../browser/web_view_with_back';
 import { ZelInappWebView } from '../../browser/zel_inapp_webview';
 import { UpdateMyCardEvent, ZelEventBus } from '../../event_bus';

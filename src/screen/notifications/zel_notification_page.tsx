@@ -6,7 +6,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { useLocale } from '../../i18n/loc_instant';
 import type { MyCardEntity } from '../../model/card/my_card_entity';
 import { ZelNotificationCateModel } from '../../model/notification/zel_notification_cate_model';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { DeepLinkGlobal } from '../../app/deep_link_global';
+import { DeepLinkGlobal } from '../../navigation/deep_link_global';
 import { holdMain, mainOwners } from '../wallet/main_owners';
 import { ScanCodePage, ScanType } from './scan_code_page';
 

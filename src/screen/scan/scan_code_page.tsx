@@ -8,7 +8,7 @@
  */
 import { IonPage } from '@ionic/react';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { DeepLinkUtils } from '../../app/deep_link_utils';
 import { domainWhiteListQRScan } from '../../environment/app_constants';
 import { tr } from '../../i18n/fixed_text';

@@ -3,8 +3,8 @@
  * matching card. A tap on a card face hands its id on and closes; "Close"
  * closes and forgets the pending link.
  */
-import { showDialog } from '../../app/dialog_host';
-import { DeepLinkGlobal } from '../../app/deep_link_global';
+import { showDialog } from '../../navigation/dialog_host';
+import { DeepLinkGlobal } from '../../navigation/deep_link_global';
 import { tr } from '../../i18n/fixed_text';
 import type { MyCardEntity } from '../../model/card/my_card_entity';
 import { CardFace } from '../../ui/card_face/card_face';

@@ -3,7 +3,7 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { createElement, useEffect, useState } from 'react';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
 import { CardType } from '../../model/card/card_type';

@@ -7,7 +7,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../ui/ionic_later';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
 import type { ShareHistoryModel } from '../../model/share_history/share_history';

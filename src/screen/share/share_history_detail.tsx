@@ -9,7 +9,7 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { createElement, useRef, useState } from 'react';
-import { MainNavigation, usePop, useWillPop } from '../../app/navigation';
+import { MainNavigation, usePop, useWillPop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
 import type { ShareHistoryModel } from '../../model/share_history/share_history';

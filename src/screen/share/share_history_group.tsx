@@ -7,7 +7,7 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { usePop } from '../../app/navigation';
+import { usePop } from '../../navigation/navigation';
 import { useLocale } from '../../i18n/loc_instant';
 import { BroadcastMemberModel, type GroupsModel } from '../../model/broadcast/broadcast_member_model';
 import type { ShareHistoryModel } from '../../model/share_history/share_history';
@@ -16,7 +16,7 @@ import { CardShareService, type GroupMemberBody } from '../../service/card_share
 import { Loading } from '../../ui/loading';
 import { useAlive } from '../../ui/page_alive';
 import { h, sp, w } from '../../ui/screen_util';
-import { showDialog } from '../../app/dialog_host';
+import { showDialog } from '../../navigation/dialog_host';
 import { showDialogWithoutTitle } from '../../ui/zel_dialog';
 import { ZelmioAppBar } from '../../ui/zel_form_controls';
 

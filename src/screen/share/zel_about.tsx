@@ -4,7 +4,7 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { usePop } from '../../app/navigation';
+import { usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
 import { BusinessCardModel } from '../../model/card/card_detail_models';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { MainNavigation, useOptionalRoute } from '../../app/navigation';
+import { MainNavigation, useOptionalRoute } from '../../navigation/navigation';
 import { openWallet } from '../../app/app_routes';
 import { tr } from '../../i18n/fixed_text';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';

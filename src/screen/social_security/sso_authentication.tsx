@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { MainNavigation, useOptionalRoute } from '../../app/navigation';
-import { showDialog } from '../../app/dialog_host';
+import { MainNavigation, useOptionalRoute } from '../../navigation/navigation';
+import { showDialog } from '../../navigation/dialog_host';
 import { openWallet } from '../../app/app_routes';
 import { Settings } from '../../environment/app_config';
 import { useLocale } from '../../i18n/loc_instant';

@@ -1,4 +1,4 @@
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 import { SSOAuthentication } from './sso_authentication';
 
 /** The social-security sign-in in new-card mode, from the add-card chooser. */

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../navigation/navigation';
 import { EventModel } from '../../model/sunvale/event_model';
 import { ProductModel } from '../../model/vending/product_model';
 import { clearSunvaleProfile } from '../../model/sunvale/sv_user_profile_model';

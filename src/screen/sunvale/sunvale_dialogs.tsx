@@ -1,5 +1,5 @@
 /** The level-up and weekly summary dialogs of the engagement home page. */
-import { presentDialog, type DialogHandle } from '../../app/dialog_host';
+import { presentDialog, type DialogHandle } from '../../navigation/dialog_host';
 import type { DetailModel, WeekSummaryModel } from '../../model/sunvale/week_summary_model';
 import { ZelImage } from '../../ui/widgets/zel_image';
 import { h, sp } from '../../ui/screen_util';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 import { ServiceEndpoints } from '../../environment/service_endpoints';
 import { clearSunvaleProfile } from '../../model/sunvale/sv_user_profile_model';
 import { WeekSummaryModel, DetailModel } from '../../model/sunvale/week_summary_model';

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import type { MenuModel } from '../../model/sunvale/menus_model';
 import { SunvaleProfile } from '../../model/sunvale/sv_user_profile_model';
 import type { WeekSummaryModel } from '../../model/sunvale/week_summary_model';

@@ -5,7 +5,7 @@
  */
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { MyPermissionHandle } from '../../media/my_permission_handle';
 import { CodeScanner, type CodeScannerSession, type ScannedCode } from '../../platform/code_scanner';

@@ -8,8 +8,8 @@
  */
 import { IonPage } from '@ionic/react';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { showDialog } from '../../app/dialog_host';
-import { MainNavigation, usePop } from '../../app/navigation';
+import { showDialog } from '../../navigation/dialog_host';
+import { MainNavigation, usePop } from '../../navigation/navigation';
 import { ServiceEndpoints } from '../../environment/service_endpoints';
 import { tr } from '../../i18n/fixed_text';
 import { LocInstant } from '../../i18n/loc_instant';

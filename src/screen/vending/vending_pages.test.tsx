@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../navigation/navigation';
 import { ServiceEndpoints } from '../../environment/service_endpoints';
 import { ProductModel } from '../../model/vending/product_model';
 import { CategoryModel } from '../../model/vending/category_model';

@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import type { FunctionCardEntity, MyCardEntity } from '../../model/card/my_card_entity';
 import { UserGlobal } from '../../model/account/user_model';
 import { ServiceEndpoints } from '../../environment/service_endpoints';
-import { MainNavigation, type RouteOptions } from '../../app/navigation';
+import { MainNavigation, type RouteOptions } from '../../navigation/navigation';
 import { LocInstant } from '../../i18n/loc_instant';
 import { SharedPref } from '../../storage/shared_pref';
 import { ZelmioUtil } from '../../storage/zelmio_util';

@@ -10,7 +10,7 @@
  */
 import type { ReactNode } from 'react';
 import type { FunctionCardEntity, MyCardEntity } from '../../model/card/my_card_entity';
-import type { RouteOptions } from '../../app/navigation';
+import type { RouteOptions } from '../../navigation/navigation';
 
 /** One tap on a function tile, as the page it opens needs it. */
 export interface FunctionCall {

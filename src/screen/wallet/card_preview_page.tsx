@@ -3,7 +3,7 @@
  * the screen; a tap on it, or the close button, closes the page.
  */
 import { IonPage } from '@ionic/react';
-import { usePop } from '../../app/navigation';
+import { usePop } from '../../navigation/navigation';
 import { useLocale } from '../../i18n/loc_instant';
 import { sp, w } from '../../ui/screen_util';
 

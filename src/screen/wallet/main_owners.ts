@@ -3,7 +3,7 @@
  * counts, so when a root swap opens a new wallet before the old one is gone,
  * the old one's leaving does not clear the flag the new one set.
  */
-import { DeepLinkGlobal } from '../../app/deep_link_global';
+import { DeepLinkGlobal } from '../../navigation/deep_link_global';
 
 let owners = 0;
 

@@ -5,7 +5,7 @@
  */
 import type { MyCardEntity } from '../../model/card/my_card_entity';
 import { createElement } from 'react';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 
 /**
  * The notification centre, given the wallet's cards; settles with the card id

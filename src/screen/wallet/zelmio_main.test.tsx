@@ -5,10 +5,10 @@ import { CategoryMyCard, FunctionCardEntity, MyCardEntity } from '../../model/ca
 import { CardTypeServiceModel } from '../../model/card/card_type_models';
 import { UserGlobal } from '../../model/account/user_model';
 import { SessionExpired } from '../../service/api_client';
-import { DeepLinkGlobal } from '../../app/deep_link_global';
-import { DialogHost } from '../../app/dialog_host';
+import { DeepLinkGlobal } from '../../navigation/deep_link_global';
+import { DialogHost } from '../../navigation/dialog_host';
 import { LocInstant } from '../../i18n/loc_instant';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 import { SharedPref } from '../../storage/shared_pref';
 import { cleanupLayers, loadEnglish } from '../../testing/test_support';
 import { ZelmioMain } from './zelmio_main';

@@ -10,7 +10,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { MyCardEntity } from '../../model/card/my_card_entity';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 import { useLocale } from '../../i18n/loc_instant';
 import { CardFace, safeFaceSvg } from '../../ui/card_face/card_face';
 import { svgToPng } from '../../ui/card_face/face_picture';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { registerDriver } from '../driver';
 import { browserCamera, CameraDevice, CameraError, type CameraInfo, type CameraSession } from '../../platform/camera_device';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 
 /**
  * Test double of the cameras. By default it passes through to the browser

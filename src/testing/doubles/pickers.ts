@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { registerDriver } from '../driver';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 import type { CreatePickerImageOptions } from '../../media/create_picker_image';
 import type { LatLngPoint, SelectedLocation } from '../../media/zel_select_location';
 

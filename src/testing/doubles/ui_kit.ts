@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { registerDriver } from '../driver';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 
 /**
  * Opens the shared dialogs, the loading overlay and the plain browser from a test.

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { registerDriver } from '../driver';
 import { UserGlobal } from '../../model/account/user_model';
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 
 /**
  * Opens the embedded browser with its script bridge from a test.

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { tr } from '../../i18n/fixed_text';
-import { useOptionalRoute } from '../../app/navigation';
+import { useOptionalRoute } from '../../navigation/navigation';
 import { w } from '../screen_util';
 import { maybePop, useCanPop } from './route_pop';
 import { TintedIcon } from './tinted_icon';

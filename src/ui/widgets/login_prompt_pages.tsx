@@ -1,4 +1,4 @@
-import { MainNavigation } from '../../app/navigation';
+import { MainNavigation } from '../../navigation/navigation';
 
 /** What the guest prompt closes with when it opened a page: settles when that page returns. */
 export interface PushedFromPrompt {

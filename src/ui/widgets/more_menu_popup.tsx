@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { MoreMenuState } from '../../app/deep_link_global';
-import { showDialog } from '../../app/dialog_host';
+import { MoreMenuState } from '../../navigation/deep_link_global';
+import { showDialog } from '../../navigation/dialog_host';
 import { w } from '../screen_util';
 import { useDialogClose, DialogScope } from './dialog_scope';
 import { ZelColors } from '../theme';

@@ -1,4 +1,4 @@
-import { MainNavigation, useOptionalRoute, type RouteEntry } from '../../app/navigation';
+import { MainNavigation, useOptionalRoute, type RouteEntry } from '../../navigation/navigation';
 
 /**
  * Pops the route if it may (`maybePop`): only when it is on top and has a

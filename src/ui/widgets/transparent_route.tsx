@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { presentDialog, type DialogHandle } from '../../app/dialog_host';
+import { presentDialog, type DialogHandle } from '../../navigation/dialog_host';
 import { DialogScope, type DialogClose } from './dialog_scope';
 
 export interface TransparentRouteOptions {

@@ -1,4 +1,4 @@
-import { useOptionalRoute } from '../../app/navigation';
+import { useOptionalRoute } from '../../navigation/navigation';
 import { w } from '../screen_util';
 import { tr } from '../../i18n/fixed_text';
 import { maybePop } from './route_pop';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { LocInstant, switchLanguage, useLocale } from '../../../i18n/loc_instant';
-import { MainNavigation, useOptionalRoute } from '../../../app/navigation';
+import { MainNavigation, useOptionalRoute } from '../../../navigation/navigation';
 import { h, sp, w } from '../../../ui/screen_util';
 import { ZelColors } from '../../../ui/theme';
 import { showDialogWithoutTitle } from '../../../ui/zel_dialog';

@@ -7,7 +7,7 @@ import { AccountService } from '../../../service/account_service';
 import { CreatePickerImage } from '../../../media/create_picker_image';
 import { tr } from '../../../i18n/fixed_text';
 import { LocInstant, useLocale } from '../../../i18n/loc_instant';
-import { usePop } from '../../../app/navigation';
+import { usePop } from '../../../navigation/navigation';
 import { h, sp, w } from '../../../ui/screen_util';
 import { ZelColors } from '../../../ui/theme';
 import { showAlertShowDialog } from '../../../ui/zel_dialog';

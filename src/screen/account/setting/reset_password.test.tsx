@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocInstant } from '../../../i18n/loc_instant';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../../navigation/navigation';
 import { SharedPref } from '../../../storage/shared_pref';
 import { cleanupPage, dialogTexts, flush, loadEnglish, renderPage } from '../../../testing/screen_test_support';
 import { ERROR_ICON, ResetPassword, SUCCESS_ICON } from './reset_password';

@@ -5,7 +5,7 @@ import { isSessionExpired } from '../../../service/api_client';
 import { AccountService } from '../../../service/account_service';
 import { isObject } from '../../../utils/json_read';
 import { LocDelegate, LocInstant, useLocale } from '../../../i18n/loc_instant';
-import { usePop } from '../../../app/navigation';
+import { usePop } from '../../../navigation/navigation';
 import { h, sp, w } from '../../../ui/screen_util';
 import { ZelColors } from '../../../ui/theme';
 import { showDiaLogStatus } from '../../../ui/zel_dialog';

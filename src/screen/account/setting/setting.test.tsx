@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CheckUpdateModel } from '../../../model/account/check_update_model';
 import { UserGlobal } from '../../../model/account/user_model';
 import { LocInstant, switchLanguage } from '../../../i18n/loc_instant';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../../navigation/navigation';
 import { SharedPref } from '../../../storage/shared_pref';
 import { cleanupPage, dialogTexts, flush, loadEnglish, recordNavigation, renderPage } from '../../../testing/screen_test_support';
 import { Setting } from './setting';

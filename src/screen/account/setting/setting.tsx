@@ -8,7 +8,7 @@ import { AuthService } from '../../../service/auth_service';
 import { tr } from '../../../i18n/fixed_text';
 import { Loading } from '../../../ui/loading';
 import { LocInstant, useLocale } from '../../../i18n/loc_instant';
-import { MainNavigation, useOptionalRoute } from '../../../app/navigation';
+import { MainNavigation, useOptionalRoute } from '../../../navigation/navigation';
 import { h, sp, w } from '../../../ui/screen_util';
 import { getSettingGuestList, getSettingMemberList } from './setting_menus';
 import { SharedPref } from '../../../storage/shared_pref';

@@ -5,7 +5,7 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { MainNavigation, usePop } from '../../../app/navigation';
+import { MainNavigation, usePop } from '../../../navigation/navigation';
 import { tr } from '../../../i18n/fixed_text';
 import { useLocale } from '../../../i18n/loc_instant';
 import type { BusinessCardModel } from '../../../model/card/card_detail_models';

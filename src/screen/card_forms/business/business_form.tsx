@@ -6,7 +6,7 @@
  */
 import { IonContent } from '@ionic/react';
 import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
-import { MainNavigation, useWillPop } from '../../../app/navigation';
+import { MainNavigation, useWillPop } from '../../../navigation/navigation';
 import { useLocale } from '../../../i18n/loc_instant';
 import { BusinessCardModel } from '../../../model/card/card_detail_models';
 import { CardType } from '../../../model/card/card_type';

@@ -6,7 +6,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '../../../ui/ionic_later';
 import { checkmark, createOutline } from 'ionicons/icons';
 import { createElement, useEffect, useRef, useState } from 'react';
-import { MainNavigation } from '../../../app/navigation';
+import { MainNavigation } from '../../../navigation/navigation';
 import { useLocale } from '../../../i18n/loc_instant';
 import { tr } from '../../../i18n/fixed_text';
 import type { BusinessCardModel } from '../../../model/card/card_detail_models';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../../navigation/navigation';
 import { BusinessCardModel } from '../../../model/card/card_detail_models';
 import { MyCardEntity } from '../../../model/card/my_card_entity';
 import { cleanupPage, flush, loadEnglish, renderPage } from '../../../testing/screen_test_support';

@@ -8,7 +8,7 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { MainNavigation, usePop } from '../../../app/navigation';
+import { MainNavigation, usePop } from '../../../navigation/navigation';
 import { useLocale } from '../../../i18n/loc_instant';
 import { BusinessCardModel } from '../../../model/card/card_detail_models';
 import { CardType } from '../../../model/card/card_type';

@@ -6,7 +6,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { usePop } from '../../../app/navigation';
+import { usePop } from '../../../navigation/navigation';
 import { useLocale } from '../../../i18n/loc_instant';
 import { KidCardModel } from '../../../model/card/card_detail_models';
 import { CardType } from '../../../model/card/card_type';

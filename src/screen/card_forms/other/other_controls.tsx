@@ -6,7 +6,7 @@
 import { IonIcon } from '../../../ui/ionic_later';
 import { add } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { showDialog } from '../../../app/dialog_host';
+import { showDialog } from '../../../navigation/dialog_host';
 import { LocInstant, useLocale } from '../../../i18n/loc_instant';
 import type { ZelCategoryModel } from '../../../model/card/zel_category_model';
 import { CreatePickerImage } from '../../../media/create_picker_image';

@@ -2,8 +2,8 @@
 import { IonIcon } from '../../../ui/ionic_later';
 import { cameraOutline } from 'ionicons/icons';
 import { createElement } from 'react';
-import { MainNavigation } from '../../../app/navigation';
-import { showDialog } from '../../../app/dialog_host';
+import { MainNavigation } from '../../../navigation/navigation';
+import { showDialog } from '../../../navigation/dialog_host';
 import { tr } from '../../../i18n/fixed_text';
 import { useLocale } from '../../../i18n/loc_instant';
 import type { ZelCategoryModel } from '../../../model/card/zel_category_model';

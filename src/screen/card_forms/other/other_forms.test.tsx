@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../../navigation/navigation';
 import { MyCardEntity } from '../../../model/card/my_card_entity';
 import { ZelCategoryModel } from '../../../model/card/zel_category_model';
 import { LocInstant } from '../../../i18n/loc_instant';

@@ -7,7 +7,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '../../../ui/ionic_later';
 import { checkmark, createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { MainNavigation } from '../../../app/navigation';
+import { MainNavigation } from '../../../navigation/navigation';
 import { openWallet } from '../../../app/app_routes';
 import { tr } from '../../../i18n/fixed_text';
 import { useLocale } from '../../../i18n/loc_instant';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanupPage, flush, loadEnglish, renderPage } from '../../../testing/screen_test_support';
-import { openDialogCount } from '../../../app/dialog_host';
+import { openDialogCount } from '../../../navigation/dialog_host';
 import { showConfirmDialog, showSuccessDialog } from './meeting_dialog';
 
 beforeAll(loadEnglish);

@@ -1,7 +1,7 @@
 /** The meeting rooms: one card per room; a card opens its calendar, its plus icon the booking form. */
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { MainNavigation, usePop } from '../../../app/navigation';
+import { MainNavigation, usePop } from '../../../navigation/navigation';
 import { tr } from '../../../i18n/fixed_text';
 import { useLocale } from '../../../i18n/loc_instant';
 import { useAlive } from '../../../ui/page_alive';

@@ -4,7 +4,7 @@
  */
 import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { MainNavigation, usePop } from '../../../app/navigation';
+import { MainNavigation, usePop } from '../../../navigation/navigation';
 import { useLocale } from '../../../i18n/loc_instant';
 import { useAlive } from '../../../ui/page_alive';
 import { MeetingHeader, removeFocus } from '../meeting_widgets';

@@ -1,7 +1,7 @@
 /** The agenda tab: the meetings the user is invited to; a tap opens the meeting's detail. */
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { MainNavigation } from '../../../app/navigation';
+import { MainNavigation } from '../../../navigation/navigation';
 import { useAlive } from '../../../ui/page_alive';
 import type { MyBookingModel } from '../../../model/meeting_room/my_booking_model';
 import { MeetingRoomService } from '../../../service/meeting_room_service';

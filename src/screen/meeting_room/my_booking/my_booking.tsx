@@ -5,7 +5,7 @@
 import { IonContent } from '@ionic/react';
 import { IonItem, IonItemSliding, IonList } from '../../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MainNavigation } from '../../../app/navigation';
+import { MainNavigation } from '../../../navigation/navigation';
 import { tr } from '../../../i18n/fixed_text';
 import { LocInstant } from '../../../i18n/loc_instant';
 import { useAlive } from '../../../ui/page_alive';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../../navigation/navigation';
 import { LocInstant } from '../../../i18n/loc_instant';
 import { BroadcastMemberModel, CardsModel, GroupsModel } from '../../../model/broadcast/broadcast_member_model';
 import { BroadcastMessageModel, Notifications, Receive } from '../../../model/broadcast/broadcast_message_model';

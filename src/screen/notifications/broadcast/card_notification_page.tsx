@@ -6,7 +6,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../../ui/ionic_later';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { MainNavigation, usePop } from '../../../app/navigation';
+import { MainNavigation, usePop } from '../../../navigation/navigation';
 import { useLocale } from '../../../i18n/loc_instant';
 import { BroadcastMemberModel } from '../../../model/broadcast/broadcast_member_model';
 import type { Notifications } from '../../../model/broadcast/broadcast_message_model';

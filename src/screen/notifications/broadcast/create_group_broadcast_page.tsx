@@ -5,7 +5,7 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { usePop } from '../../../app/navigation';
+import { usePop } from '../../../navigation/navigation';
 import { useLocale } from '../../../i18n/loc_instant';
 import { tr } from '../../../i18n/fixed_text';
 import { BroadcastMemberModel, type CardsModel } from '../../../model/broadcast/broadcast_member_model';

@@ -4,7 +4,7 @@
  * Only groups and members become receivers.
  */
 import { useRef, useState } from 'react';
-import { MainNavigation } from '../../../app/navigation';
+import { MainNavigation } from '../../../navigation/navigation';
 import { useLocale } from '../../../i18n/loc_instant';
 import type { BroadcastMemberModel } from '../../../model/broadcast/broadcast_member_model';
 import { ChipsInput } from './chips_input/chips_input';

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { usePop } from '../../../app/navigation';
+import { usePop } from '../../../navigation/navigation';
 import { dropFocus } from '../../../ui/widgets/zel_back';
 import { w } from '../../../ui/screen_util';
 import { closeLabel, svFont, svText, SvIconButton, SV_GREY_TEXT } from '../sunvale_common';

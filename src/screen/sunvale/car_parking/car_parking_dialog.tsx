@@ -1,4 +1,4 @@
-import { showDialog } from '../../../app/dialog_host';
+import { showDialog } from '../../../navigation/dialog_host';
 import { LocInstant } from '../../../i18n/loc_instant';
 import { svFont } from '../sunvale_common';
 import { w } from '../../../ui/screen_util';

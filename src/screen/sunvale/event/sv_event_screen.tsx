@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { usePop } from '../../../app/navigation';
+import { usePop } from '../../../navigation/navigation';
 import type { EventModel } from '../../../model/sunvale/event_model';
 import { failureMessage, isOk } from '../../../service/sunvale_service';
 import { useAlive } from '../../../ui/page_alive';

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { MainNavigation } from '../../../app/navigation';
+import { MainNavigation } from '../../../navigation/navigation';
 import type { DayCheckInModel } from '../../../model/sunvale/day_check_in_model';
 import type { Mission02Model } from '../../../model/sunvale/mission02_model';
 import type { MissionType1Model } from '../../../model/sunvale/mission_type1_model';

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { usePop } from '../../../app/navigation';
+import { usePop } from '../../../navigation/navigation';
 import { failureMessage, isOk } from '../../../service/sunvale_service';
 import { useAlive } from '../../../ui/page_alive';
 import { AppBarTransparent } from '../../../ui/widgets/app_bars';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { presentDialog } from '../../../app/dialog_host';
+import { presentDialog } from '../../../navigation/dialog_host';
 import type { ProductModel } from '../../../model/vending/product_model';
 import { failureMessage, isOk, type Answer } from '../../../service/sunvale_service';
 import { useAlive } from '../../../ui/page_alive';

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { usePop } from '../../../app/navigation';
+import { usePop } from '../../../navigation/navigation';
 import type { ContactModel } from '../../../model/contact/contact_model';
 import { isOk } from '../../../service/sunvale_service';
 import { useAlive } from '../../../ui/page_alive';

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { MainNavigation, usePop, useWillPop } from '../../../app/navigation';
-import { showDialog } from '../../../app/dialog_host';
+import { MainNavigation, usePop, useWillPop } from '../../../navigation/navigation';
+import { showDialog } from '../../../navigation/dialog_host';
 import type { ContactModel } from '../../../model/contact/contact_model';
 import { failureMessage, isOk } from '../../../service/sunvale_service';
 import { useAlive } from '../../../ui/page_alive';

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { MainNavigation, usePop } from '../../../app/navigation';
+import { MainNavigation, usePop } from '../../../navigation/navigation';
 import type { ShareMenuModel } from '../../../model/sunvale/share_menu_model';
 import { SunvaleProfile } from '../../../model/sunvale/sv_user_profile_model';
 import { failureMessage, isOk } from '../../../service/sunvale_service';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ContactModel } from '../../../model/contact/contact_model';
 import { ShareMenuModel } from '../../../model/sunvale/share_menu_model';
 import { clearSunvaleProfile } from '../../../model/sunvale/sv_user_profile_model';
-import { MainNavigation, RouteScope, type RouteEntry } from '../../../app/navigation';
+import { MainNavigation, RouteScope, type RouteEntry } from '../../../navigation/navigation';
 import { cleanupPage, flush, loadEnglish, recordNavigation, renderPage } from '../../../testing/screen_test_support';
 import { fakeSunvale, held, profileAnswer, resetFake } from '../sunvale_test_support';
 import { SharStarScreen } from './shar_star_screen';
