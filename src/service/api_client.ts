@@ -20,7 +20,7 @@ import { PushState } from '../platform/push';
 import { ServiceEndpoints } from '../environment/service_endpoints';
 import { UserGlobal } from '../model/account/user_model';
 import { EncryptedStore, SharedPref } from '../storage/shared_pref';
-import { AuthService } from './auth_service';
+import { clearSharedPerf, clearUserGlobal } from './session_record';
 import { SessionGeneration, sessionEndedListener } from './session_state';
 
 declare module 'axios' {
@@ -152,6 +152,18 @@ export function isOwnHost(address: string): boolean {
 
 type Renewal = 'renewed' | 'expired' | 'failed';
 
+/**
+ * How a refresh grant ended: accepted, refused by the server, not answered (or
+ * answered without a usable token), or answered after its session had ended or
+ * changed ("stale": the answer was dropped).
+ */
+export type RenewOutcome = 'ok' | 'refused' | 'failed' | 'stale';
+
+/** The refresh grant: turns the stored refresh token into a renewed session. */
+export type SessionRenewer = (refreshToken: string) => Promise<RenewOutcome>;
+
+// Registered by the token service (token_renewal.ts) when it loads.
+let renewer: SessionRenewer | null = null;
 let renewing: Promise<Renewal> | null = null;
 let expiring: Promise<void> | null = null;
 
@@ -166,14 +178,24 @@ export async function endExpiredSession(): Promise<void> {
     await listener();
     return;
   }
-  const auth = new AuthService();
-  await auth.clearSharedPerf();
-  auth.clearUserGlobal();
+  await clearSharedPerf(new EncryptedStore());
+  clearUserGlobal();
 }
 
 export const TokenRenewal = {
   /** Runs once when a renewal is refused; replaceable so tests can observe it. */
   onExpired: endExpiredSession as () => Promise<void>,
+
+  /**
+   * The token service gives the client its refresh grant here (one at a time);
+   * answers the unregister. Without one a 401 is answered as it came.
+   */
+  renewWith(renew: SessionRenewer): () => void {
+    renewer = renew;
+    return () => {
+      if (renewer === renew) renewer = null;
+    };
+  },
 
   /** Test seam: forget a renewal or an expiry in flight. */
   reset(): void {
@@ -194,8 +216,10 @@ async function renewFor(carried: string): Promise<Renewal> {
   // Renewed by another request since this one went out: repeat with the new token.
   if (current !== carried) return 'renewed';
   renewing = (async (): Promise<Renewal> => {
+    const renew = renewer;
+    if (!renew) return 'failed';
     const refresh = await new EncryptedStore().read('refreshToken');
-    const outcome = await new AuthService().renewSession(refresh);
+    const outcome = await renew(refresh);
     if (outcome === 'ok') return 'renewed';
     if (outcome === 'failed') return 'failed';
     // The session this request belonged to has ended or changed meanwhile.

@@ -7,21 +7,22 @@
  * answer (offline, time-out) answers a text too, so a page never sees it thrown.
  */
 import axios from 'axios';
-import { ServiceEndpoints } from '../environment/service_endpoints';
-import { Settings } from '../environment/app_config';
 import { UserGlobal, UserModel } from '../model/account/user_model';
 import { OtpModel } from '../model/account/otp_model';
-import { Device } from '../platform/device';
-import { Push } from '../platform/push';
 import { SocialLogin, type SocialProvider } from '../platform/social_login';
-import { EncryptedStore, SharedPref } from '../storage/shared_pref';
-import { LocInstant } from '../i18n/loc_instant';
+import { SharedPref } from '../storage/shared_pref';
 import { tr } from '../i18n/fixed_text';
-import { isObject } from '../utils/json_read';
-import { getApiClient, getDeviceIdentifier, getPlainClient, isSessionExpired, randomString } from './api_client';
+import { decodeJson } from '../utils/json_read';
+import { AccountClient, GRANT_SCOPE, systemError, transportMessage, unquote, type PlainAnswer } from './account_client';
+import { getApiClient, isSessionExpired, randomString, type RenewOutcome } from './api_client';
+import {
+  addDataToGlobalUser, clearSharedPerf, clearUserGlobal, saveSharedPref, saveSharedPrefGuestIdAndGlobal, storedIsSocial, tokenRecord,
+} from './session_record';
 import { SessionGeneration } from './session_state';
+import { renewSession } from './token_renewal';
 
-export const GRANT_SCOPE = 'zelmioapi offline_access openid';
+export { GRANT_SCOPE } from './account_client';
+export type { RenewOutcome } from './api_client';
 
 /** The fixed waits of the account flows; replaceable in tests. */
 export const AuthTiming = {
@@ -30,199 +31,17 @@ export const AuthTiming = {
   },
 };
 
-type Fields = Array<[string, string]>;
-
-interface PlainAnswer {
-  status: number;
-  /** The body as it came, as text. */
-  text: string;
-}
-
-/**
- * How a refresh grant ended: accepted, refused by the server, not answered (or
- * answered without a usable token), or answered after its session had ended or
- * changed ("stale": the answer was dropped).
- */
-export type RenewOutcome = 'ok' | 'refused' | 'failed' | 'stale';
-
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-function systemError(): string {
-  return LocInstant.localeBase.error_message.system_error_tryagain ?? tr('System error, please try again.', 'ระบบขัดข้อง กรุณาลองใหม่อีกครั้ง');
-}
-
-/** The text for a call that got no answer at all. */
-function transportMessage(error: unknown): string {
-  if (axios.isAxiosError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')) return systemError();
-  return LocInstant.localeBase.dialog.not_connection ?? tr('No internet connection.', 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
-}
-
 function notAvailableMessage(provider: SocialProvider): string {
   const name = { google: 'Google', facebook: 'Facebook', apple: 'Apple' }[provider];
   return tr(`Sign-in with ${name} is not available on this device.`, `ไม่สามารถเข้าสู่ระบบด้วย ${name} บนอุปกรณ์นี้ได้`);
 }
 
-const unquote = (text: string | null | undefined): string => (text ?? '').replace(/"/g, '');
-
-/**
- * The record of a 200 token answer, or null when the body is not a token record
- * (an HTML page, broken JSON, a member of the wrong kind) or holds no usable
- * access token: such an answer is a failure, never a session.
- */
-function tokenRecord(text: string): UserModel | null {
-  let record: UserModel;
-  try {
-    record = UserModel.fromJson(decode(text));
-  } catch {
-    return null;
-  }
-  return record.accessToken && record.accessToken.trim() !== '' ? record : null;
-}
-
-export class AuthService {
-  /** The account server's base URL followed by "/". */
-  readonly baseUrl: string;
-  deviceName = '';
-  deviceId = '';
-  pushToken = '';
-  readonly store = new EncryptedStore();
-
-  constructor() {
-    this.baseUrl = (ServiceEndpoints.accountUrl ?? '') + '/';
-  }
-
+export class AuthService extends AccountClient {
   static _randomString(length: number): string {
     return randomString(length);
   }
 
-  // ---- Device fields and headers ------------------------------------------
-
-  async getDeviceInfoData(): Promise<void> {
-    const device = Device.get();
-    const platform = device.platform();
-    if (platform === 'android') {
-      const id = await getDeviceIdentifier();
-      this.deviceName = await device.model();
-      this.deviceId = id;
-    } else if (platform === 'ios') {
-      this.deviceName = await device.name();
-      this.deviceId = await device.vendorId();
-    }
-  }
-
-  async getFCMToken(): Promise<void> {
-    try {
-      this.pushToken = await Push.get().getToken();
-    } catch {
-      this.pushToken = 'Huawei';
-    }
-  }
-
-  async getHttpHeader(): Promise<Record<string, string>> {
-    if (!this.deviceName) await this.getDeviceInfoData();
-    let token: string;
-    try {
-      token = unquote(await this.store.read('accessToken'));
-    } catch {
-      token = '';
-    }
-    return { Authorization: 'Bearer ' + token, DeviceId: this.deviceId, AppVersion: await Device.get().appBuild() };
-  }
-
-  private async prepareDevice(): Promise<void> {
-    if (!this.pushToken) await this.getFCMToken();
-    if (!this.deviceName) await this.getDeviceInfoData();
-  }
-
-  /** The server's message: the Thai one when the language is Thai and it is there. */
-  private async serverMessage(text: string): Promise<string> {
-    const body = decode(text);
-    if (isObject(body)) {
-      const thai = (await SharedPref.read('applang')) === 'th';
-      if (thai && typeof body.error_description_th === 'string') return body.error_description_th;
-      if (typeof body.error_description === 'string') return body.error_description;
-    }
-    return systemError();
-  }
-
-  /** The body as it came; an empty body would read as no error at all. */
-  private rawMessage(text: string): string {
-    return text.trim() !== '' ? text : systemError();
-  }
-
-  // ---- Plain-client requests ----------------------------------------------
-
-  private async postForm(fields: Fields): Promise<PlainAnswer> {
-    const body = new URLSearchParams();
-    for (const [k, v] of fields) body.append(k, v);
-    const headers = await this.getHttpHeader();
-    const res = await getPlainClient().post(this.baseUrl + 'connect/token', body, { headers });
-    return { status: res.status, text: typeof res.data === 'string' ? res.data : '' };
-  }
-
-  private async sendJson(method: 'get' | 'post' | 'put', path: string, body?: Record<string, unknown>): Promise<PlainAnswer> {
-    const headers = await this.getHttpHeader();
-    if (body) headers['Content-Type'] = 'application/json';
-    const res = await getPlainClient().request({
-      method,
-      url: this.baseUrl + path,
-      data: body ? JSON.stringify(body) : undefined,
-      headers,
-    });
-    return { status: res.status, text: typeof res.data === 'string' ? res.data : '' };
-  }
-
-  private grantFields(grantType: string, rest: Fields): Fields {
-    return [['grant_type', grantType], ['client_id', Settings.clientId], ['client_secret', Settings.clientSecret], ...rest];
-  }
-
-  private deviceFields(idName = 'DeviceId'): Fields {
-    return [[idName, this.deviceId], ['DeviceAgent', this.deviceName], ['PushToken', this.pushToken]];
-  }
-
   // ---- Storing the session --------------------------------------------------
-
-  private addDataToGlobalUser(record: UserModel): void {
-    const user = UserGlobal.userModel;
-    user.accessToken = record.accessToken;
-    user.refreshToken = record.refreshToken;
-    user.refCode = record.refCode;
-    user.expiresIn = record.expiresIn;
-    user.tokenType = record.tokenType;
-    user.firstName = record.firstName;
-    user.lastName = record.lastName;
-    user.profilePicture = record.profilePicture;
-    user.accountid = record.accountid;
-    user.phone = record.phone;
-    user.email = record.email;
-  }
-
-  private async saveSharedPrefGuestIdAndGlobal(record: UserModel): Promise<void> {
-    const guestId = record.guestid ?? '';
-    UserGlobal.userModel.guestid = guestId;
-    await SharedPref.save('guestID', guestId);
-  }
-
-  private async saveSharedPref(record: UserModel, isSocial: boolean): Promise<void> {
-    const writes: Array<Promise<unknown>> = [];
-    if (record.accessToken !== undefined) writes.push(this.store.write('accessToken', record.accessToken));
-    if (record.refreshToken !== undefined) writes.push(this.store.write('refreshToken', record.refreshToken));
-    const plain: Array<[string, unknown]> = [
-      ['refCode', record.refCode], ['expiresIn', record.expiresIn], ['tokenType', record.tokenType],
-      ['firstName', record.firstName], ['lastName', record.lastName], ['profilePicture', record.profilePicture],
-      ['accountID', record.accountid], ['phone', record.phone],
-    ];
-    for (const [key, value] of plain) if (value !== undefined) writes.push(SharedPref.save(key, value));
-    writes.push(this.store.write('pushToken', this.pushToken));
-    writes.push(SharedPref.saveBool(isSocial));
-    await Promise.all(writes);
-  }
 
   /**
    * Reads a 200 token answer and keeps the session in memory first, then in the
@@ -233,14 +52,10 @@ export class AuthService {
     const record = tokenRecord(text);
     if (!record) return false;
     SessionGeneration.next();
-    this.addDataToGlobalUser(record);
-    if (withGuestId) await this.saveSharedPrefGuestIdAndGlobal(record);
-    await this.saveSharedPref(record, isSocial);
+    addDataToGlobalUser(record);
+    if (withGuestId) await saveSharedPrefGuestIdAndGlobal(record);
+    await saveSharedPref(this.store, record, isSocial, this.pushToken);
     return true;
-  }
-
-  private static async storedIsSocial(): Promise<boolean> {
-    return (await SharedPref.readBool('isSocial')) ?? false;
   }
 
   // ---- Grants -----------------------------------------------------------------
@@ -312,7 +127,7 @@ export class AuthService {
         ['AccountID', accountId], ['Pincode', pin], ['scope', GRANT_SCOPE], ...this.deviceFields(),
       ]));
       if (res.status !== 200) return await this.serverMessage(res.text);
-      if (!(await this.storeSession(res.text, await AuthService.storedIsSocial(), false))) return systemError();
+      if (!(await this.storeSession(res.text, await storedIsSocial(), false))) return systemError();
       return 'OK';
     } catch (error) {
       if (axios.isAxiosError(error)) return transportMessage(error);
@@ -406,35 +221,9 @@ export class AuthService {
     }
   }
 
-  /**
-   * The refresh grant as the REST client needs it. A refused token ("refused")
-   * ends the session; no answer or a server fault ("failed") leaves it as it is.
-   * A new refresh token in the answer replaces the stored one.
-   */
-  async renewSession(token: string): Promise<RenewOutcome> {
-    const sent = unquote(token);
-    const generation = SessionGeneration.current;
-    let res: PlainAnswer;
-    try {
-      res = await this.postForm(this.grantFields('refresh_token', [['refresh_token', sent], ['scope', GRANT_SCOPE]]));
-    } catch {
-      return 'failed';
-    }
-    // Signed in, out or as someone else while the answer was on its way: it is not this session's.
-    if (!SessionGeneration.isCurrent(generation)) return 'stale';
-    if (res.status !== 200) return res.status >= 400 && res.status < 500 ? 'refused' : 'failed';
-    try {
-      const record = tokenRecord(res.text);
-      if (!record) return 'failed';
-      if (!record.refreshToken) record.refreshToken = sent;
-      this.addDataToGlobalUser(record);
-      await this.saveSharedPref(record, await AuthService.storedIsSocial());
-      const guestId = unquote(await SharedPref.read('guestID'));
-      if (guestId) UserGlobal.userModel.guestid = guestId;
-      return 'ok';
-    } catch {
-      return 'failed';
-    }
+  /** The refresh grant (see token_renewal.ts). */
+  renewSession(token: string): Promise<RenewOutcome> {
+    return renewSession(this, token);
   }
 
   /** True when the token endpoint accepted the refresh token. */
@@ -504,33 +293,19 @@ export class AuthService {
 
   /** Ends the session in memory; answers still on their way for it are dropped. */
   clearUserGlobal(): void {
-    SessionGeneration.next();
-    const user = UserGlobal.userModel;
-    user.accessToken = '';
-    user.refreshToken = '';
-    user.refCode = '';
-    user.expiresIn = '';
-    user.tokenType = '';
-    user.firstName = '';
-    user.lastName = '';
-    user.profilePicture = '';
-    user.accountid = '';
-    user.guestid = '';
+    clearUserGlobal();
   }
 
   /** Empties the whole preference store (the encrypted entries with it). */
   async clearSharedPerf(): Promise<void> {
-    await this.store.clear();
-    for (const key of ['accessToken', 'refreshToken', 'refCode', 'expiresIn', 'tokenType', 'firstName', 'lastName', 'profilePicture', 'accountID', 'phone']) {
-      void SharedPref.remove(key);
-    }
+    await clearSharedPerf(this.store);
   }
 
   // ---- Account-security calls -------------------------------------------------
 
   private async otpAnswer(res: PlainAnswer, otherStatus: 'server' | 'raw'): Promise<OtpModel> {
     if (res.status === 200) {
-      const otp = OtpModel.fromJson(decode(res.text));
+      const otp = OtpModel.fromJson(decodeJson(res.text));
       UserGlobal.userModel.refCode = otp.refCode;
       return otp;
     }

@@ -3,6 +3,9 @@ import { afterEach } from 'vitest';
 import { configure } from '@testing-library/react';
 import { resetAdapters } from '../platform/adapter';
 import { setAssetReader } from '../i18n/loc_instant';
+// In the app the token service is loaded before any session exists and gives the REST client its
+// refresh grant; a test of one client on its own gets it here.
+import '../service/token_renewal';
 
 // A busy machine runs many test files at once: give findBy/waitFor more than their one second.
 configure({ asyncUtilTimeout: 5000 });

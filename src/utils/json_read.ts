@@ -55,3 +55,12 @@ export function list<T>(json: Json, key: string, read: (item: unknown) => T): T[
   const v = member(json, key);
   return Array.isArray(v) ? v.map(read) : [];
 }
+
+/** The value of a JSON text, or undefined when the text is not JSON. */
+export function decodeJson(text: string): Json {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
