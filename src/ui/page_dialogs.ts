@@ -1,6 +1,7 @@
 import { tr } from '../i18n/fixed_text';
 import { LocInstant } from '../i18n/loc_instant';
-import { dialogErroFotgetPasswordContent, dialogErroSigninContent, showFramedDialog } from './zel_dialog';
+import { dialogErroFotgetPasswordContent, dialogErroSigninContent } from './zel_dialog';
+import { showFramedDialog } from './zel_dialog_frame';
 
 /** A message card with a dark variant (the account pages' own message dialogs); resolves when it closes. */
 export async function showThemedMessage(message: string, isDark: boolean): Promise<void> {

@@ -1,20 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppExit } from '../platform/app_exit';
-import { Launcher } from '../platform/launcher';
 import { MainNavigation } from '../navigation/navigation';
-import { LocInstant } from '../i18n/loc_instant';
-import { cleanupLayers, loadEnglish, renderHost, settle } from '../testing/test_support';
-import {
-  confirmationAccepted,
-  showAlertConfiremTextDialog,
-  showDiaLogStatus,
-  showDialogWithoutTitleReturnEvent,
-  showTwoChooseDialog,
-  showTwoChooseDialogCustomBTN,
-  showTwoChooseDialogTheme,
-  showUpdateDialog,
-} from './zel_dialog';
+import { cleanupLayers, loadEnglish, renderHost } from '../testing/test_support';
+import { showDiaLogStatus, showDialogWithoutTitleReturnEvent, showTwoChooseDialog, showTwoChooseDialogCustomBTN, showTwoChooseDialogTheme } from './zel_dialog';
 
 beforeAll(loadEnglish);
 beforeEach(() => { renderHost(); });
@@ -124,71 +112,5 @@ describe('dialogs whose confirm button does not close them', () => {
     click('dialog-ok');
     expect(onOk).toHaveBeenCalledTimes(2);
     expect(openLayer('status-dialog')).toHaveLength(1);
-  });
-});
-
-describe('AlertConfiremTextDialog', () => {
-  const word = () => LocInstant.localeBase.setting.delete_confrim_text!;
-
-  it.each([
-    ['the word as given', (w: string) => w, true],
-    ['the word in capitals', (w: string) => w.toUpperCase(), true],
-    ['the word with a trailing blank', (w: string) => `${w} `, undefined],
-    ['the word with a leading blank', (w: string) => ` ${w}`, undefined],
-    ['nothing', () => '', undefined],
-  ])('%s -> %s', async (_case, typed, expected) => {
-    let result!: Promise<true | undefined>;
-    act(() => { result = showAlertConfiremTextDialog('Delete account'); });
-    act(() => { fireEvent.change(screen.getByTestId('confirm-text-input'), { target: { value: typed(word()) } }); });
-    click('dialog-ok');
-    await expect(result).resolves.toBe(expected);
-    expect(openLayer('confirm-text-dialog')).toHaveLength(0);
-    // A refusal is followed by the invalid-confirmation alert.
-    const alerts = openLayer('alert-dialog');
-    expect(alerts).toHaveLength(expected ? 0 : 1);
-    if (!expected) expect(within(alerts[0]).getByTestId('dialog-title').textContent).toBe(LocInstant.localeBase.dialog.invalid_confirm_message);
-  });
-
-  it('cancel closes without a value and without the alert', async () => {
-    let result!: Promise<true | undefined>;
-    act(() => { result = showAlertConfiremTextDialog('Delete account'); });
-    click('dialog-cancel');
-    await expect(result).resolves.toBeUndefined();
-    expect(openLayer('alert-dialog')).toHaveLength(0);
-  });
-
-  it('never accepts when the language file has no confirmation word', () => {
-    expect(confirmationAccepted('', '')).toBe(false);
-    expect(confirmationAccepted('', null)).toBe(false);
-  });
-});
-
-describe('the update dialog', () => {
-  it('cannot be dismissed; its button opens the store page and ends the app', async () => {
-    const opened: string[] = [];
-    Launcher.set({ async open(url) { opened.push(url); return false; } });
-    const exit = vi.fn(async () => true);
-    AppExit.set({ exit });
-    let result!: Promise<void>;
-    act(() => { result = showUpdateDialog('Update needed', 'This version is no longer supported'); });
-    click('dialog-barrier');
-    await back();
-    expect(openLayer('update-dialog')).toHaveLength(1);
-
-    click('dialog-update');
-    await result;
-    expect(opened).toHaveLength(1);
-    expect(exit).toHaveBeenCalledTimes(1);
-    expect(openLayer('update-dialog')).toHaveLength(0);
-  });
-
-  it('comes back where the platform keeps the app running', async () => {
-    Launcher.set({ async open() { return true; } });
-    AppExit.set({ async exit() { return false; } });
-    act(() => { void showUpdateDialog('Update needed', 'Old version'); });
-    click('dialog-update');
-    await settle();
-    await settle();
-    expect(openLayer('update-dialog')).toHaveLength(1);
   });
 });

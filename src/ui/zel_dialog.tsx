@@ -8,103 +8,23 @@
  * function taking its values in order; it resolves when the dialog closes. A
  * barrier tap or the back action closes a dialog with no value and without
  * calling its callbacks.
+ *
+ * The frame and parts they share are in zel_dialog_frame.tsx; the sign-in
+ * prompt, the typed confirmation and the update dialog have files of their own.
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { Settings } from '../environment/app_config';
-import { exitApp } from '../platform/app_exit';
-import { openExternal } from '../platform/launcher';
-import { showDialog, type DialogOptions } from '../navigation/dialog_host';
+import type { ReactNode } from 'react';
+import type { DialogOptions } from '../navigation/dialog_host';
 import { useLocale } from '../i18n/loc_instant';
-import { h, sp } from './screen_util';
-import { DialogScope, useDialogClose, type DialogClose } from './widgets/dialog_scope';
-import type { PushedFromPrompt } from './widgets/login_prompt_pages';
+import { sp } from './screen_util';
+import { useDialogClose, type DialogClose } from './widgets/dialog_scope';
 import { ZelColors } from './theme';
-import { text } from './zel_widget';
+import {
+  BLACK, DialogBody, DialogFilledButton, DialogMessage, DialogTextRow, DialogTitle, messageSize, present, titleSize, WHITE,
+  ZelDialogCard, ZelDialogFrame,
+} from './zel_dialog_frame';
 
 export type { DialogClose } from './widgets/dialog_scope';
 export { useDialogClose } from './widgets/dialog_scope';
-
-const BLACK = '#000000';
-const WHITE = '#ffffff';
-
-const titleSize = () => sp(34);
-const messageSize = () => sp(28);
-
-// ---------------------------------------------------------------------------
-// Frame, card and buttons
-
-/** The common frame: a transparent, rounded dialog whose only child is the card. */
-export function ZelDialogFrame({ children }: { children: ReactNode }) {
-  return <div className="zel-dialog-frame">{children}</div>;
-}
-
-/** The common card: white (the dark surface colour when dark), rounded, with a soft shadow. */
-export function ZelDialogCard({ isDark = false, children, style, testId }: {
-  isDark?: boolean;
-  children: ReactNode;
-  style?: CSSProperties;
-  testId?: string;
-}) {
-  return (
-    <div className={`zel-dialog-card${isDark ? ' zel-dialog-card-dark' : ''}`} style={{ background: ZelColors.surface(isDark), ...style }} data-testid={testId}>
-      {children}
-    </div>
-  );
-}
-
-/** The filled button: a full-width box with its label centred in white; the whole box takes the tap. */
-export function DialogFilledButton({ label, color, onClick, testId = 'dialog-ok' }: {
-  label: string;
-  color: string;
-  onClick: () => void;
-  testId?: string;
-}) {
-  return (
-    <button type="button" className="zel-dialog-filled-button" style={{ background: color, fontSize: messageSize() }} onClick={onClick} data-testid={testId}>
-      {label}
-    </button>
-  );
-}
-
-export interface DialogChoice {
-  label: string;
-  color: string;
-  onClick: () => void;
-  testId?: string;
-}
-
-/** The text row: a divider across the card, then the choices in equal shares. */
-export function DialogTextRow({ choices, dividers = true }: { choices: DialogChoice[]; dividers?: boolean }) {
-  return (
-    <div className="zel-dialog-text-row">
-      {choices.map((choice, i) => (
-        <button
-          key={i}
-          type="button"
-          className={`zel-dialog-choice${dividers && i > 0 ? ' zel-dialog-choice-divided' : ''}`}
-          style={{ color: choice.color, fontSize: messageSize() }}
-          onClick={choice.onClick}
-          data-testid={choice.testId}
-        >
-          {choice.label}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-function Body({ children }: { children: ReactNode }) {
-  return <div className="zel-dialog-body">{children}</div>;
-}
-
-function Title({ value, color = BLACK, maxLines = 3, size }: { value: string; color?: string; maxLines?: number; size?: number }) {
-  return text(value, { fontFamily: 'Kanit-Medium', fontSize: size ?? titleSize(), textColor: color, isCentered: true, maxLine: maxLines, testId: 'dialog-title' });
-}
-
-function Message({ value, color = ZelColors.grey, maxLines, size }: { value: string; color?: string; maxLines: number; size?: number }) {
-  return text(value, { fontSize: size ?? messageSize(), textColor: color, isCentered: true, maxLine: maxLines, testId: 'dialog-message' });
-}
 
 // ---------------------------------------------------------------------------
 // Content builders
@@ -118,9 +38,9 @@ function MessageCard({ message, isDark = false, buttonColor, onOk }: {
   const loc = useLocale();
   return (
     <ZelDialogCard isDark={isDark}>
-      <Body>
-        <Message value={message} color={isDark ? WHITE : BLACK} maxLines={10} />
-      </Body>
+      <DialogBody>
+        <DialogMessage value={message} color={isDark ? WHITE : BLACK} maxLines={10} />
+      </DialogBody>
       <DialogFilledButton label={loc.dialog.ok ?? ''} color={buttonColor} onClick={onOk} />
     </ZelDialogCard>
   );
@@ -159,10 +79,10 @@ function AlertCard({ title, message, onOk }: { title: string; message: string; o
   const loc = useLocale();
   return (
     <ZelDialogCard>
-      <Body>
-        <Title value={title} />
-        <Message value={message} maxLines={2} />
-      </Body>
+      <DialogBody>
+        <DialogTitle value={title} />
+        <DialogMessage value={message} maxLines={2} />
+      </DialogBody>
       <DialogTextRow choices={[{ label: loc.dialog.ok ?? '', color: ZelColors.primary(), onClick: onOk, testId: 'dialog-ok' }]} />
     </ZelDialogCard>
   );
@@ -177,10 +97,10 @@ export function dialogAlert(close: DialogClose, title: string, message: string):
 export function materialDialogAlert(close: DialogClose, title: string, message: string): ReactNode {
   return (
     <ZelDialogCard>
-      <Body>
-        <Title value={title} size={sp(38)} />
-        <Message value={message} maxLines={2} />
-      </Body>
+      <DialogBody>
+        <DialogTitle value={title} size={sp(38)} />
+        <DialogMessage value={message} maxLines={2} />
+      </DialogBody>
       <DialogFilledButton label="ปิด" color={ZelColors.deepButton()} onClick={() => close()} />
     </ZelDialogCard>
   );
@@ -190,10 +110,10 @@ function TwoChooseCard({ title, message, onChoose }: { title: string; message: s
   const loc = useLocale();
   return (
     <ZelDialogCard>
-      <Body>
-        <Title value={title} />
-        <Message value={message} maxLines={2} />
-      </Body>
+      <DialogBody>
+        <DialogTitle value={title} />
+        <DialogMessage value={message} maxLines={2} />
+      </DialogBody>
       <DialogTextRow
         choices={[
           { label: loc.dialog.cancel_btn ?? '', color: ZelColors.primary(), onClick: () => onChoose(false), testId: 'dialog-cancel' },
@@ -237,10 +157,10 @@ function ChoiceCard({ title, message, confirmText, cancelText, isDark, themed, o
   const messageColor = hasTitle && !themed ? ZelColors.grey : strong;
   return (
     <ZelDialogCard isDark={isDark}>
-      <Body>
-        {hasTitle && <Title value={title} color={strong} />}
-        <Message value={message} color={messageColor} maxLines={4} size={hasTitle ? messageSize() : titleSize()} />
-      </Body>
+      <DialogBody>
+        {hasTitle && <DialogTitle value={title} color={strong} />}
+        <DialogMessage value={message} color={messageColor} maxLines={4} size={hasTitle ? messageSize() : titleSize()} />
+      </DialogBody>
       <DialogTextRow
         choices={[
           { label: cancelText, color: ZelColors.red, onClick: onCancel, testId: 'dialog-cancel' },
@@ -302,11 +222,11 @@ function StatusCard({ title, message, iconAsset, onOk }: { title: string; messag
   const loc = useLocale();
   return (
     <ZelDialogCard>
-      <Body>
-        <Title value={title} size={sp(38)} />
+      <DialogBody>
+        <DialogTitle value={title} size={sp(38)} />
         <img className="zel-dialog-status-icon" src={iconAsset} alt="" style={{ width: sp(120), height: sp(120) }} />
-        <Message value={message} maxLines={5} />
-      </Body>
+        <DialogMessage value={message} maxLines={5} />
+      </DialogBody>
       <DialogFilledButton label={loc.dialog.ok ?? ''} color={ZelColors.deepButton()} onClick={onOk} />
     </ZelDialogCard>
   );
@@ -332,159 +252,6 @@ function OTPSuccessCard({ onOk }: { onOk: () => void }) {
 /** The OTP-sent notice; OK closes. */
 export function dialogOTPSuccessContent(close: DialogClose): ReactNode {
   return <OTPSuccessCard onOk={() => close()} />;
-}
-
-export type { PushedFromPrompt } from './widgets/login_prompt_pages';
-
-type PromptPage = 'signin' | 'signup';
-
-async function pushFromPrompt(which: PromptPage): Promise<PushedFromPrompt> {
-  const { pushFromLoginPrompt } = await import('./widgets/login_prompt_pages');
-  return pushFromLoginPrompt(which);
-}
-
-function LoginCard({ close }: { close: DialogClose<PushedFromPrompt> }) {
-  const loc = useLocale();
-  const [busy, setBusy] = useState(false);
-  const open = async (which: PromptPage) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const pushed = await pushFromPrompt(which);
-      // The prompt leaves the screen with the pushed page and is done when that page returns.
-      close(pushed);
-    } catch {
-      setBusy(false);
-    }
-  };
-  return (
-    <ZelDialogCard style={{ height: h(1334) / 3.6 }} testId="login-choose-card">
-      <div className="zel-dialog-login">
-        {text(loc.setting.hello_guest ?? '', { fontFamily: 'Kanit-Medium', fontSize: titleSize(), textColor: BLACK, maxLine: 1 })}
-        {text(loc.setting.login_create ?? '', { fontSize: messageSize(), textColor: ZelColors.grey, maxLine: 2 })}
-        <button
-          type="button"
-          className="zel-dialog-login-button"
-          style={{ background: ZelColors.primary(), fontSize: messageSize() }}
-          onClick={() => void open('signin')}
-          disabled={busy}
-          data-testid="login-choose-signin"
-        >
-          {loc.main.log_in ?? ''}
-        </button>
-        <div className="zel-dialog-login-signup" style={{ fontSize: messageSize() }}>
-          <span>{loc.setting.not_have_account ?? ''} </span>
-          <button type="button" className="zel-link-button" onClick={() => void open('signup')} disabled={busy} data-testid="login-choose-signup">
-            {loc.login.sign_up ?? ''}
-          </button>
-        </div>
-      </div>
-    </ZelDialogCard>
-  );
-}
-
-/** The guest sign-in prompt: log in, or the sign-up link. */
-export function dialogLogin(close: DialogClose<PushedFromPrompt>): ReactNode {
-  return <LoginCard close={close} />;
-}
-
-/** The confirmation word of the current language; an empty word never matches. */
-export function confirmationAccepted(typed: string, word: string | null | undefined): boolean {
-  const expected = (word ?? '').toLowerCase();
-  return expected.length > 0 && typed.toLowerCase() === expected;
-}
-
-function ConfirmTextCard({ title, close }: { title: string; close: DialogClose<true> }) {
-  const loc = useLocale();
-  const [typed, setTyped] = useState('');
-  const word = loc.setting.delete_confrim_text ?? '';
-  const ok = () => {
-    if (confirmationAccepted(typed, word)) {
-      close(true);
-      return;
-    }
-    close();
-    void showAlertShowDialog(loc.dialog.invalid_confirm_message ?? '', loc.dialog.enter_correct_info ?? '');
-  };
-  return (
-    <ZelDialogCard>
-      <Body>
-        <Title value={title} />
-        <p className="zel-dialog-confirm-text" style={{ fontSize: messageSize() }}>
-          {`${loc.dialog.enter_text ?? ''} "`}
-          <strong style={{ color: ZelColors.red }}>{word}</strong>
-          {`" ${loc.dialog.to_confirm_deletion ?? ''}`}
-        </p>
-        <input
-          className="zel-dialog-confirm-input"
-          type="text"
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-          autoComplete="off"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          data-testid="confirm-text-input"
-          style={{ fontSize: messageSize() }}
-        />
-      </Body>
-      <DialogTextRow
-        dividers={false}
-        choices={[
-          { label: loc.dialog.cancel_btn ?? '', color: ZelColors.primary(), onClick: () => close(), testId: 'dialog-cancel' },
-          { label: loc.dialog.ok ?? '', color: ZelColors.primary(), onClick: ok, testId: 'dialog-ok' },
-        ]}
-      />
-    </ZelDialogCard>
-  );
-}
-
-/**
- * The typed confirmation: closes with true when the text typed equals the
- * confirmation word (case aside, not trimmed); otherwise closes without a value
- * and shows the invalid-confirmation alert.
- */
-export function dialogAlertConfiremText(close: DialogClose<true>, title: string): ReactNode {
-  return <ConfirmTextCard title={title} close={close} />;
-}
-
-function UpdateCard({ title, description, onUpdate }: { title: string; description: string; onUpdate: () => void }) {
-  const loc = useLocale();
-  return (
-    <ZelDialogCard>
-      <Body>
-        <Title value={title} maxLines={10} />
-        <hr className="zel-dialog-divider" />
-        <Message value={description} maxLines={10} />
-        <hr className="zel-dialog-divider" />
-      </Body>
-      <DialogFilledButton label={loc.dialog.update_btn ?? ''} color={ZelColors.deepButton()} onClick={onUpdate} testId="dialog-update" />
-    </ZelDialogCard>
-  );
-}
-
-// ---------------------------------------------------------------------------
-// Showing
-
-/** Shows `node` in a dialog layer with the given options; the views inside reach `close` by `useDialogClose`. */
-function present<T>(node: ReactNode, options: DialogOptions): Promise<T | undefined> {
-  return showDialog<T>((close) => <DialogScope close={close}>{node}</DialogScope>, options);
-}
-
-/**
- * Shows a builder's card in the common frame, with the dialog defaults
- * (barrier tap and back close it without a value). For screens that keep a
- * dialog of their own: `showFramedDialog((close) => dialogErroSigninContent(close, text))`.
- */
-export function showFramedDialog<T = unknown>(build: (close: DialogClose<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-  return showDialog<T>(
-    (close) => (
-      <DialogScope close={close}>
-        <ZelDialogFrame>{build(close)}</ZelDialogFrame>
-      </DialogScope>
-    ),
-    { testId: 'zel-dialog', ...options },
-  );
 }
 
 // ---------------------------------------------------------------------------
@@ -581,19 +348,6 @@ export function showDiaLogStatus<T = unknown>(title: string, message: string, ic
   return present<T>(<DiaLogStatus<T> title={title} message={message} iconAsset={iconAsset} onOk={onOk} />, { testId: 'status-dialog' });
 }
 
-export function LoginChooseDialog() {
-  return <ZelDialogFrame>{dialogLogin(useDialogClose<PushedFromPrompt>())}</ZelDialogFrame>;
-}
-/**
- * The guest sign-in prompt. Its buttons push the sign-in or sign-up page
- * (route "SignIn"); the prompt goes with it and this resolves when that page
- * returns, whatever it returns. Dismissed, it resolves at once.
- */
-export async function showLoginChooseDialog(): Promise<void> {
-  const pushed = await present<PushedFromPrompt>(<LoginChooseDialog />, { testId: 'login-choose-dialog' });
-  if (pushed) await pushed.returned;
-}
-
 export function OTPSucessDialog() {
   return <ZelDialogFrame>{dialogOTPSuccessContent(useDialogClose())}</ZelDialogFrame>;
 }
@@ -614,14 +368,6 @@ export function FailOTPExceedLimitDialog() {
 }
 export function showFailOTPExceedLimitDialog(): Promise<void> {
   return present<void>(<FailOTPExceedLimitDialog />, { testId: 'dialog-without-title' });
-}
-
-export function AlertConfiremTextDialog({ title }: { title: string }) {
-  return <ZelDialogFrame>{dialogAlertConfiremText(useDialogClose<true>(), title)}</ZelDialogFrame>;
-}
-/** Resolves true when the confirmation word was typed; otherwise undefined (after the invalid-confirmation alert opens). */
-export function showAlertConfiremTextDialog(title: string): Promise<true | undefined> {
-  return present<true>(<AlertConfiremTextDialog title={title} />, { testId: 'confirm-text-dialog' });
 }
 
 function NoMachCard({ isDark }: { isDark: boolean }) {
@@ -648,39 +394,4 @@ export function CustomDialog({ message, isDark }: { message: string; isDark: boo
 }
 export function showCustomDialog(message: string, isDark: boolean): Promise<void> {
   return present<void>(<CustomDialog message={message} isDark={isDark} />, { testId: 'dialog-without-title' });
-}
-
-export function UpdateDialog({ title, description }: { title: string; description: string }) {
-  const close = useDialogClose<true>();
-  return (
-    <ZelDialogFrame>
-      <UpdateCard title={title} description={description} onUpdate={() => close(true)} />
-    </ZelDialogFrame>
-  );
-}
-
-/** The store page of this app for the running platform. */
-export function storePageUrl(): string {
-  return Capacitor.getPlatform() === 'ios' ? Settings.appStoreUrl : Settings.playStoreUrl;
-}
-
-/**
- * The blocking update dialog: it cannot be dismissed. Its button closes it,
- * opens the store page, waits for the launcher and ends the app. Where the
- * platform keeps the app running, the dialog comes back, so the app stays
- * blocked. Settles only if the app is ending or the dialog was removed by
- * the host (the stack was replaced).
- */
-export async function showUpdateDialog(title: string, description: string): Promise<void> {
-  for (;;) {
-    const pressed = await present<true>(<UpdateDialog title={title} description={description} />, {
-      testId: 'update-dialog',
-      barrierDismissible: false,
-      canPop: false,
-    });
-    if (!pressed) return;
-    const url = storePageUrl();
-    if (url) await openExternal(url);
-    if (await exitApp()) return;
-  }
 }

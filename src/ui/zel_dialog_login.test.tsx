@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainNavigation } from '../navigation/navigation';
 import { cleanupLayers, loadEnglish, renderHost } from '../testing/test_support';
-import { showLoginChooseDialog } from './zel_dialog';
+import { showLoginChooseDialog } from './zel_dialog_login';
 
 vi.mock('../screen/account/signin_new', () => ({ SigninNew: ({ origin }: { origin?: string }) => <div data-origin={origin}>sign-in</div> }));
 vi.mock('../screen/account/signup_new', () => ({ SignupNew: ({ origin }: { origin?: string }) => <div data-origin={origin}>sign-up</div> }));

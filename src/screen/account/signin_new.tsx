@@ -17,7 +17,7 @@ type SignInCall = 'emailLogin' | 'googleLogin' | 'facebookLogin' | 'appleLogin';
 
 /** The sign-in page's message dialog (light only). */
 export async function showSigninDialog(message: string): Promise<void> {
-  const { showFramedDialog, dialogErroSigninContent } = await import('../../ui/zel_dialog');
+  const [{ showFramedDialog }, { dialogErroSigninContent }] = await Promise.all([import('../../ui/zel_dialog_frame'), import('../../ui/zel_dialog')]);
   await showFramedDialog((close) => dialogErroSigninContent(close, message), { testId: 'signin-dialog' });
 }
 

@@ -108,7 +108,7 @@ export class SplashFlow {
       this.view.setVersion(version);
       if (!model.support.some((entry) => entry.version === version)) {
         const thai = (await SharedPref.read('applang')) === 'th';
-        const { showUpdateDialog } = await import('../../ui/zel_dialog');
+        const { showUpdateDialog } = await import('../../ui/zel_dialog_update');
         void showUpdateDialog(thai ? model.titleTh : model.titleEn, thai ? model.descriptionTh : model.descriptionEn);
         return;
       }

@@ -10,7 +10,8 @@ import { ZelmioUtil } from '../../storage/zelmio_util';
 import { useAlive } from '../../ui/page_alive';
 import { h, sp, w } from '../../ui/screen_util';
 import { usePageTheme } from '../../ui/theme';
-import { ZelDialogFrame, type DialogClose } from '../../ui/zel_dialog';
+import { ZelDialogFrame } from '../../ui/zel_dialog_frame';
+import { type DialogClose } from '../../ui/zel_dialog';
 import { applyFailureRule, type EkycFlow } from './ekyc_flow';
 import { CustomDialog, EKYC_BLUE, EkycButton, EkycFrame } from './ekyc_frame';
 

@@ -18,7 +18,8 @@ import { CardShareService } from '../../service/card_share_service';
 import { Loading } from '../../ui/loading';
 import { useAlive } from '../../ui/page_alive';
 import { h, sp, w } from '../../ui/screen_util';
-import { DialogTextRow, showDialogWithoutTitle, showFramedDialog, ZelDialogCard } from '../../ui/zel_dialog';
+import { DialogTextRow, showFramedDialog, ZelDialogCard } from '../../ui/zel_dialog_frame';
+import { showDialogWithoutTitle } from '../../ui/zel_dialog';
 import { dropFocus } from '../../ui/zel_form_controls';
 import { HistoryAvatar, shareDateText } from './share_history';
 

@@ -11,10 +11,8 @@ import { useAlive } from '../../ui/page_alive';
 import { systemErrorText } from '../../ui/page_dialogs';
 import { h, sp, w } from '../../ui/screen_util';
 import { ZelColors } from '../../ui/theme';
-import {
-  DialogTextRow, ZelDialogCard, dialogWithoutTitleReturnEvent, showAlertShowDialog, showDialogWithoutTitle, showFramedDialog,
-  type DialogClose,
-} from '../../ui/zel_dialog';
+import { DialogTextRow, ZelDialogCard, showFramedDialog } from '../../ui/zel_dialog_frame';
+import { dialogWithoutTitleReturnEvent, showAlertShowDialog, showDialogWithoutTitle, type DialogClose } from '../../ui/zel_dialog';
 import { CustomLoadingOverLay, ZelmioAppBar } from '../../ui/zel_form_controls';
 import { SSOAuthentication, lookUpSsoService } from './sso_authentication';
 

@@ -12,7 +12,8 @@ import { tr } from '../../i18n/fixed_text';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
 import { CardFace, safeFaceSvg } from '../../ui/card_face/card_face';
 import { svgToPng } from '../../ui/card_face/face_picture';
-import { showDialogWithoutTitle, showFramedDialog, useDialogClose } from '../../ui/zel_dialog';
+import { showDialogWithoutTitle, useDialogClose } from '../../ui/zel_dialog';
+import { showFramedDialog } from '../../ui/zel_dialog_frame';
 import { h, w } from '../../ui/screen_util';
 
 /** The powered-by mark (150 wide on a 900-wide face). */

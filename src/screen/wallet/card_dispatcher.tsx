@@ -16,7 +16,8 @@ import { SharedPref } from '../../storage/shared_pref';
 import { ZelmioUtil } from '../../storage/zelmio_util';
 import { walletTokenAllowed } from '../../service/card_service_api';
 import { moduleBase } from '../../service/module_request';
-import { showDialogWithoutTitle, showLoginChooseDialog, showTwoChooseDialog } from '../../ui/zel_dialog';
+import { showDialogWithoutTitle, showTwoChooseDialog } from '../../ui/zel_dialog';
+import { showLoginChooseDialog } from '../../ui/zel_dialog_login';
 import { FUNCTION_TARGETS, type FunctionCall } from './card_function_targets';
 import { callPhone, createVcard, decimal, lunchURL, openMap, sendMail } from './card_actions';
 

@@ -13,13 +13,8 @@ import { h, sp, w } from '../../../ui/screen_util';
 import { getSettingGuestList, getSettingMemberList } from './setting_menus';
 import { SharedPref } from '../../../storage/shared_pref';
 import { usePageTheme, ZelColors } from '../../../ui/theme';
-import {
-  showAlertConfiremTextDialog,
-  showAlertShowDialog,
-  showDialogWithoutTitle,
-  showTwoChooseDialogTheme,
-  type DialogClose,
-} from '../../../ui/zel_dialog';
+import { showAlertConfiremTextDialog } from '../../../ui/zel_dialog_confirm_text';
+import { showAlertShowDialog, showDialogWithoutTitle, showTwoChooseDialogTheme, type DialogClose } from '../../../ui/zel_dialog';
 import { ZelImage } from '../../../ui/zel_form_controls';
 import { AccountPage, ARROW_BACK, ARROW_WHITE, removeFocus } from '../widgets/account_page';
 import { useAlive } from '../../../ui/page_alive';

@@ -5,7 +5,8 @@
  */
 import type { ReactNode } from 'react';
 import { useLocale } from '../../../i18n/loc_instant';
-import { showFramedDialog, useDialogClose, ZelDialogFrame, type DialogClose } from '../../../ui/zel_dialog';
+import { showFramedDialog, ZelDialogFrame } from '../../../ui/zel_dialog_frame';
+import { useDialogClose, type DialogClose } from '../../../ui/zel_dialog';
 import '../meeting_room.css';
 
 type Callback = (flag: boolean) => void;
