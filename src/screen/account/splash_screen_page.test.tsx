@@ -20,7 +20,8 @@ vi.mock('../../service/api_service', () => ({ ApiService: class { checkUpdate = 
 vi.mock('../../service/auth_service', () => ({
   AuthService: class { refreshToken = auth.refreshToken; getAccountInfo = auth.getAccountInfo; },
 }));
-vi.mock('../../ui/zel_dialog', () => dialogs);
+vi.mock('../../ui/zel_dialog', () => ({ showAlertShowDialog: dialogs.showAlertShowDialog }));
+vi.mock('../../ui/zel_dialog_update', () => ({ showUpdateDialog: dialogs.showUpdateDialog }));
 vi.mock('../../app/app_routes', async (load) => {
   const real = await load<typeof import('../../app/app_routes')>();
   return { ...real, openWallet: vi.fn(real.openWallet) };

@@ -14,12 +14,14 @@ import { dispatchFunction, KNOWN_CODES, RELOAD_ON_TRUE, type DispatchPage } from
 const dialogs = vi.hoisted(() => ({ messages: [] as string[], login: 0, confirm: [] as string[], answer: true as boolean | undefined }));
 vi.mock('../../ui/zel_dialog', () => ({
   showDialogWithoutTitle: vi.fn(async (m: string) => { dialogs.messages.push(m); }),
-  showLoginChooseDialog: vi.fn(async () => { dialogs.login += 1; }),
   showTwoChooseDialog: vi.fn(async (title: string, message: string, onResult?: (v: boolean) => void) => {
     dialogs.confirm.push(title, message);
     if (dialogs.answer !== undefined) onResult?.(dialogs.answer);
     return dialogs.answer;
   }),
+}));
+vi.mock('../../ui/zel_dialog_login', () => ({
+  showLoginChooseDialog: vi.fn(async () => { dialogs.login += 1; }),
 }));
 
 const originals = { ...FUNCTION_TARGETS };

@@ -9,7 +9,7 @@
  * A reload asked for while a load runs is queued: one more load follows it.
  */
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationLoaded } from '../../bloc/notification/notification_state';
 import { useNotificationState } from '../../bloc/notification/notification_provider';
 import {
@@ -31,8 +31,7 @@ import { tr } from '../../i18n/fixed_text';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
 import { SharedPref } from '../../storage/shared_pref';
 import { ThemeScope, usePageTheme } from '../../ui/theme';
-import { h, sp, w } from '../../ui/screen_util';
-import { logoApp } from '../../ui/zel_widget';
+import { h } from '../../ui/screen_util';
 import { CustomLoadingOverLay } from '../../ui/widgets/custom_loading_overlay';
 import { showMoreMenuPopup } from '../../ui/widgets/more_menu_popup';
 import { showAlertShowDialog, showDialogWithoutTitle } from '../../ui/zel_dialog';
@@ -46,6 +45,7 @@ import { savejpg } from './capture_dialog';
 import { holdMain } from './main_owners';
 import { openNotificationCenter } from './wallet_links';
 import { filterCards, menuOf, mergeTypeCards, validIndex, type WalletLists } from './wallet_cards';
+import { CategoryChips, WalletHeader } from './wallet_header';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -75,34 +75,6 @@ async function loadWallet(alive: () => boolean): Promise<WalletLists | null | 'g
     if (s === 200 && cards) lists = mergeTypeCards(lists, cards, lang);
   }
   return lists;
-}
-
-const visuallyHidden: CSSProperties = {
-  position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0,
-};
-
-function BellIcon({ color }: { color: string }) {
-  return (
-    <svg width={w(56)} height={w(56)} viewBox="0 0 24 24" fill={color} aria-hidden="true">
-      <path d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22Zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1Z" />
-    </svg>
-  );
-}
-
-function ScanIcon({ color }: { color: string }) {
-  return (
-    <svg width={w(52)} height={w(52)} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" aria-hidden="true">
-      <path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3M7 12h10" />
-    </svg>
-  );
-}
-
-function SearchIcon({ color }: { color: string }) {
-  return (
-    <svg width={w(36)} height={w(36)} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" aria-hidden="true">
-      <circle cx="11" cy="11" r="7" /><path d="M20 20l-4-4" />
-    </svg>
-  );
 }
 
 export function ZelmioMain() {
@@ -391,16 +363,8 @@ export function ZelmioMain() {
 
   const unread = notification instanceof NotificationLoaded && notification.count > 0;
   const textColor = isDark ? '#ffffff' : '#000000';
-  const iconColor = isDark ? '#ffffff' : '#1a47e3';
   const name = signedInName() || loc.main.guest_user || '';
   const picture = UserGlobal.userModel.profilePicture;
-  const tall = window.innerHeight > 667;
-
-  const chip = (selected: boolean): CSSProperties => ({
-    flex: '0 0 auto', height: h(60), padding: `0 ${w(28)}px`, borderRadius: h(30), border: 0, cursor: 'pointer',
-    background: selected ? (isDark ? '#0b6e99' : '#1a47e3') : '#ffffff', color: selected ? '#ffffff' : '#000000',
-    fontSize: sp(26), transition: 'background 50ms, color 50ms', boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
-  });
 
   return (
     <IonPage data-testid="main-page" data-loading={isLoading || !loadedOnce ? 'true' : 'false'}>
@@ -418,112 +382,37 @@ export function ZelmioMain() {
         >
           <CustomLoadingOverLay isLoading={isLoading}>
             <main style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: showLogoLicense ? 80 : h(40) }}>
-              <header
-                style={{
-                  margin: `calc(env(safe-area-inset-top, 0px) + ${tall ? 50 : 25}px) ${w(24)}px 0`, minHeight: tall ? h(280) : h(250),
-                  boxSizing: 'border-box', padding: `${h(24)}px ${w(28)}px`, borderRadius: w(24),
-                  background: isDark ? 'rgba(0,0,0,0.35)' : '#ffffff', display: 'flex', flexDirection: 'column', justifyContent: 'space-around',
+              <WalletHeader
+                isDark={isDark}
+                name={name}
+                picture={picture}
+                unread={unread}
+                headerLogoUrl={headerLogoUrl}
+                searchField={searchField}
+                onSearch={(value) => {
+                  setSearchField(value);
+                  const text = value.trim();
+                  setSearchText(text);
+                  state.current = { ...state.current, searchText: text };
+                  selectCategoryCard(state.current.selectedCategory, text);
                 }}
-              >
-                <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(16) }}>
-                  <button
-                    type="button"
-                    data-testid="main-avatar"
-                    onClick={() => { void openSetting(); }}
-                    style={{
-                      width: h(64), height: h(64), minWidth: 32, minHeight: 32, borderRadius: '50%', border: 0, padding: 0, overflow: 'hidden',
-                      background: '#1a47e3', color: '#ffffff', fontSize: sp(30), cursor: 'pointer', flex: '0 0 auto', position: 'relative',
-                    }}
-                  >
-                    {picture ? (
-                      <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-                    ) : (
-                      <span aria-hidden="true">{(name || '?').slice(0, 1).toUpperCase()}</span>
-                    )}
-                    <span style={visuallyHidden}>
-                      <span data-testid="main-user-name">{name}</span>
-                      {', '}{loc.main_screen.settings}
-                    </span>
-                  </button>
-                  {logoApp(Math.max(32, h(64)), window.innerWidth / 2, headerLogoUrl, isDark)}
-                  <button
-                    type="button"
-                    data-testid="bell"
-                    aria-label={(unread ? loc.main_screen.notifications_unread : loc.main_screen.notifications) ?? ''}
-                    onClick={() => { void openNotifications(); }}
-                    style={{ position: 'relative', background: 'none', border: 0, padding: 4, cursor: 'pointer', flex: '0 0 auto' }}
-                  >
-                    <BellIcon color={iconColor} />
-                    {unread && (
-                      <span
-                        data-testid="bell-dot"
-                        style={{ position: 'absolute', top: w(10), right: w(10), width: w(20), height: w(20), borderRadius: '50%', background: '#e53935' }}
-                      />
-                    )}
-                  </button>
-                </div>
-                <div style={{ display: 'flex', alignItems: 'center', gap: w(16), marginTop: h(20) }}>
-                  <label
-                    style={{
-                      flex: 1, display: 'flex', alignItems: 'center', gap: w(12), height: h(72), minHeight: 36, borderRadius: h(36),
-                      padding: `0 ${w(24)}px`, background: isDark ? 'rgba(255,255,255,0.12)' : '#f1f3f8',
-                    }}
-                  >
-                    <SearchIcon color={isDark ? '#ffffff' : '#555555'} />
-                    <span style={visuallyHidden}>{loc.main_screen.hint_search}</span>
-                    <input
-                      type="search"
-                      data-testid="main-search"
-                      value={searchField}
-                      placeholder={loc.main_screen.hint_search ?? ''}
-                      onChange={(e) => {
-                        setSearchField(e.target.value);
-                        const text = e.target.value.trim();
-                        setSearchText(text);
-                        state.current = { ...state.current, searchText: text };
-                        selectCategoryCard(state.current.selectedCategory, text);
-                      }}
-                      style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: textColor, fontSize: sp(28) }}
-                    />
-                  </label>
-                  <button
-                    type="button"
-                    data-testid="main-scan"
-                    aria-label={loc.main_screen.scan ?? ''}
-                    onClick={() => {
-                      void (async () => {
-                        const { openScanCode, ScanType } = await import('../scan/scan_code_page');
-                        const answer = await openScanCode(ScanType.addCard);
-                        if (answer === true && alive()) await onReloadRef.current(true);
-                      })();
-                    }}
-                    style={{ background: 'none', border: 0, padding: 4, cursor: 'pointer', flex: '0 0 auto' }}
-                  >
-                    <ScanIcon color={iconColor} />
-                  </button>
-                </div>
-              </header>
+                onOpenSetting={() => { void openSetting(); }}
+                onOpenNotifications={() => { void openNotifications(); }}
+                onScan={() => {
+                  void (async () => {
+                    const { openScanCode, ScanType } = await import('../scan/scan_code_page');
+                    const answer = await openScanCode(ScanType.addCard);
+                    if (answer === true && alive()) await onReloadRef.current(true);
+                  })();
+                }}
+              />
 
-              <div
-                role="toolbar"
-                aria-label={loc.main_screen.categories ?? ''}
-                data-testid="category-chips"
-                style={{ display: 'flex', gap: w(16), overflowX: 'auto', padding: `${h(4)}px ${w(24)}px`, marginTop: h(25) }}
-              >
-                {categoryList.map((c) => (
-                  <button
-                    key={c}
-                    type="button"
-                    data-testid="category-chip"
-                    aria-pressed={c === selectedCategory}
-                    style={chip(c === selectedCategory)}
-                    onClick={() => { if (c !== selectedCategory) selectCategoryCard(c, searchText); }}
-                  >
-                    {c}
-                  </button>
-                ))}
-              </div>
-
+              <CategoryChips
+                categoryList={categoryList}
+                selectedCategory={selectedCategory}
+                isDark={isDark}
+                onSelect={(c) => selectCategoryCard(c, searchText)}
+              />
               <div style={{ marginTop: h(18) }}>
                 <ZelmioSlidePreview
                   key={listVersion}
