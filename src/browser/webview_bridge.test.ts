@@ -1,20 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  BridgeController,
-  OriginPolicy,
-  contactCard,
-  grantedResources,
-  loaderUrl,
-  mayOpenOutside,
-  navigationDecision,
-  parseContactList,
-  saveFileName,
-  splitName,
-  storageEntries,
-  toVcard,
-  type BridgeHost,
-  type BridgeParams,
-} from './webview_bridge';
+import { BridgeController, saveFileName, type BridgeHost, type BridgeParams } from './webview_bridge';
+import { mayOpenOutside } from './bridge_origin_policy';
 
 const PARTNER = 'https://partner.example';
 const LOGIN = 'https://login.example';
@@ -82,47 +68,9 @@ describe('origins', () => {
     expect((await controller.loadStart(`${FOREIGN}/page`)).ops).toEqual([]);
   });
 
-  it.each([
-    ['camera and microphone to a trusted page', PARTNER, ['camera', 'microphone'], ['camera', 'microphone']],
-    ['no camera or microphone elsewhere', FOREIGN, ['camera', 'microphone', 'midi'], ['midi']],
-    ['android capture names too', FOREIGN, ['android.webkit.resource.VIDEO_CAPTURE'], []],
-  ])('grants %s', (_label, origin, asked, granted) => {
-    expect(grantedResources(origin, asked, new OriginPolicy(PARTNER, LOGIN))).toEqual(granted);
-  });
 });
 
 describe('storage entries per mode', () => {
-  const policy = new OriginPolicy(`${PARTNER}/a`, `${LOGIN}/b`);
-  const base = { loginMode: false, accessToken: 'tok', micrositeKey: 'mk', language: 'en' };
-  const tail = [
-    { op: 'set', key: 'lang', value: 'en' },
-    { op: 'set', key: 'onBack', value: 'successful' },
-  ];
-
-  it.each([
-    ['micro-site key outside sign-in mode', base, PARTNER, [{ op: 'set', key: 'micrositeKey', value: 'mk' }, ...tail]],
-    ['only lang and onBack without a key', { ...base, micrositeKey: undefined }, PARTNER, tail],
-    ['only lang and onBack for an empty key', { ...base, micrositeKey: '' }, PARTNER, tail],
-    ['the token to the sign-in origin in sign-in mode', { ...base, loginMode: true }, LOGIN, [{ op: 'set', key: 'zelmioToken', value: 'tok' }, ...tail]],
-    ['no token to the opened origin in sign-in mode', { ...base, loginMode: true }, PARTNER, tail],
-    ['no token when signed out', { ...base, loginMode: true, accessToken: undefined }, LOGIN, tail],
-    ['no token when it is empty', { ...base, loginMode: true, accessToken: '' }, LOGIN, tail],
-  ])('%s', (_label, state, origin, expected) => {
-    expect(storageEntries(state, origin, policy)).toEqual(expected);
-  });
-
-  it('keeps a value as data, whatever it holds', () => {
-    const key = "k'); alert(1); //\"";
-    const ops = storageEntries({ ...base, micrositeKey: key }, PARTNER, policy);
-    expect(ops[0]).toEqual({ op: 'set', key: 'micrositeKey', value: key });
-  });
-
-  it('does not put the token on a plain-http sign-in page, except on loopback', () => {
-    const state = { ...base, loginMode: true };
-    expect(storageEntries(state, 'http://login.example', new OriginPolicy(PARTNER, 'http://login.example/x'))[0].key).toBe('lang');
-    expect(storageEntries(state, 'http://localhost:8787', new OriginPolicy(PARTNER, 'http://localhost:8787/x'))[0]).toEqual({ op: 'set', key: 'zelmioToken', value: 'tok' });
-  });
-
   it('switches to the current token after openloginurl and reloads the sign-in page once', async () => {
     const { controller, host, call } = setup({ micrositeKey: 'mk' });
     expect((await controller.loadStart(`${PARTNER}/register`)).ops[0]).toEqual({ op: 'set', key: 'micrositeKey', value: 'mk' });
@@ -213,21 +161,6 @@ describe('sendToApp', () => {
 });
 
 describe('navigation and outside links', () => {
-  it.each([
-    ['https://partner.example/next', 'load'],
-    ['http://partner.example/next', 'load'],
-    ['about:blank', 'load'],
-    ['data:text/html,hi', 'load'],
-    ['tel:+66812345678', 'launch'],
-    ['mailto:a@b.example', 'launch'],
-    ['line://ti/p/abc', 'refuse'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'refuse'],
-    ['market://details?id=x', 'refuse'],
-    ['not a url', 'refuse'],
-  ])('%s → %s', (url, decision) => {
-    expect(navigationDecision(url)).toBe(decision);
-  });
-
   it('launches tel: outside and keeps the page; refuses other schemes with a message', () => {
     const { controller, host } = setup();
     expect(controller.shouldLoad('tel:1234')).toBe(false);
@@ -247,54 +180,9 @@ describe('navigation and outside links', () => {
     expect(mayOpenOutside('file:///etc/passwd')).toBe(false);
   });
 
-  it.each([
-    ['loader.example', 'https://loader.example/develop/zelmio/loader/v1/'],
-    ['127.0.0.1:8787', 'http://127.0.0.1:8787/develop/zelmio/loader/v1/'],
-    ['localhost:5173', 'http://localhost:5173/develop/zelmio/loader/v1/'],
-  ])('the loader page on %s', (host, url) => {
-    expect(loaderUrl(host)).toBe(url);
-  });
 });
 
 describe('contacts', () => {
-  it.each([
-    ['Somchai-Jaidee-Sales', { firstName: 'Somchai', lastName: 'Jaidee' }],
-    ['Somchai-Jaidee', { firstName: 'Somchai', lastName: 'Jaidee' }],
-    ['Somchai', { firstName: 'Somchai' }],
-    ['-Jaidee', { firstName: '', lastName: 'Jaidee' }],
-  ])('splits %s', (name, expected) => {
-    expect(splitName(name)).toEqual(expected);
-  });
-
-  it('keeps the whole name as display name', () => {
-    expect(contactCard({ name: 'A-B-C', phone: '1', email: 'e' })).toEqual({
-      displayName: 'A-B-C', firstName: 'A', lastName: 'B', phone: '1', email: 'e',
-    });
-  });
-
-  it('escapes vCard values so that a name cannot add fields', () => {
-    const card = toVcard(contactCard({ name: 'Ann;x\nTEL:999-Lee,Jr', phone: '081', email: 'ann@example.com' }));
-    expect(card.split('\r\n')).toEqual([
-      'BEGIN:VCARD',
-      'VERSION:3.0',
-      'FN:Ann\\;x\\nTEL:999-Lee\\,Jr',
-      'N:Lee\\,Jr;Ann\\;x\\nTEL:999;;;',
-      'TEL;TYPE=CELL:081',
-      'EMAIL;TYPE=HOME:ann@example.com',
-      'END:VCARD',
-      '',
-    ]);
-  });
-
-  it('reads the list leniently and refuses what is not a list', () => {
-    expect(parseContactList('[{"name":"A","phone":812345678}, null]')).toEqual([
-      { name: 'A', phone: '812345678', email: '' },
-      { name: '', phone: '', email: '' },
-    ]);
-    expect(() => parseContactList('{"name":"A"}')).toThrow();
-    expect(() => parseContactList('not json')).toThrow();
-  });
-
   it('asks first, adds every contact, then shows the success dialog after the inserts', async () => {
     const order: string[] = [];
     const { host, call } = setup({}, {

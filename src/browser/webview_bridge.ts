@@ -2,6 +2,9 @@
  * The script bridge of the embedded browser: what a partner page may ask of
  * the app, and what the app writes into the page's storage.
  *
+ * The origin policy is in bridge_origin_policy.ts, the storage writes in
+ * bridge_storage.ts and the contact list in utils/contact_card.ts.
+ *
  * Everything here is free of the view: the page component supplies a
  * `BridgeHost` (navigator, dialogs, device adapters) and feeds the browser's
  * events to one `BridgeController`.
@@ -13,6 +16,9 @@
  */
 import { base64ToBytes } from '../platform/files';
 import type { StorageOp } from '../platform/webview';
+import { contactCard, parseContactList, type ContactCard } from '../utils/contact_card';
+import { mayOpenOutside, navigationDecision, OriginPolicy, originOf, schemeOf } from './bridge_origin_policy';
+import { credentialKey, storageEntries, type StorageState } from './bridge_storage';
 
 export type { StorageOp };
 
@@ -34,202 +40,10 @@ export const HANDLER_NAMES = [
 
 export type HandlerName = (typeof HANDLER_NAMES)[number];
 
-export const TOKEN_KEY = 'zelmioToken';
-export const MICROSITE_KEY = 'micrositeKey';
-export const LOADER_PATH = '/develop/zelmio/loader/v1/';
 
 /** The loader value that hides the loader page; any other value shows it. */
 export const LOADER_HIDDEN = 1.0;
 export const LOADER_SHOWN = 0.0;
-
-// ---------------------------------------------------------------------------
-// Origins
-
-function parse(url: string | null | undefined): URL | null {
-  if (!url) return null;
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-/** The http(s) origin of a URL, or null for anything else (opaque, invalid, other schemes). */
-export function originOf(url: string | null | undefined): string | null {
-  const u = parse(url);
-  if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:')) return null;
-  return u.origin;
-}
-
-export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
-  return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
-/** The origins a bridge answers: the opened page's and the sign-in page's. */
-export class OriginPolicy {
-  readonly openedOrigin: string | null;
-  readonly loginOrigin: string | null;
-
-  constructor(registerUrl: string, loginUrl?: string | null) {
-    this.openedOrigin = originOf(registerUrl);
-    this.loginOrigin = originOf(loginUrl);
-  }
-
-  get trusted(): string[] {
-    return [...new Set([this.openedOrigin, this.loginOrigin].filter((o): o is string => !!o))];
-  }
-
-  accepts(origin: string | null | undefined): boolean {
-    return !!origin && this.trusted.includes(origin);
-  }
-
-  /** The sign-in page's origin, over https (or http on loopback): the only one that may hold the token. */
-  mayHoldToken(origin: string | null | undefined): boolean {
-    if (!origin || origin !== this.loginOrigin) return false;
-    const u = parse(origin);
-    return !!u && (u.protocol === 'https:' || isLoopbackHost(u.hostname));
-  }
-}
-
-// ---------------------------------------------------------------------------
-// Storage entries
-
-export interface StorageState {
-  loginMode: boolean;
-  accessToken?: string | null;
-  micrositeKey?: string | null;
-  language: string;
-}
-
-/**
- * The entries written into a page when it loads: the credential entry (the
- * token in sign-in mode, else the micro-site key; each only when there is
- * one), then "lang" and "onBack". A page of an untrusted origin gets none.
- */
-export function storageEntries(state: StorageState, origin: string | null, policy: OriginPolicy): StorageOp[] {
-  if (!policy.accepts(origin)) return [];
-  const ops: StorageOp[] = [];
-  const credential = credentialEntry(state, origin, policy);
-  if (credential) ops.push(credential);
-  ops.push({ op: 'set', key: 'lang', value: state.language });
-  ops.push({ op: 'set', key: 'onBack', value: 'successful' });
-  return ops;
-}
-
-function credentialEntry(state: StorageState, origin: string | null, policy: OriginPolicy): StorageOp | null {
-  if (state.loginMode) {
-    if (!state.accessToken || !policy.mayHoldToken(origin)) return null;
-    return { op: 'set', key: TOKEN_KEY, value: state.accessToken };
-  }
-  if (!state.micrositeKey) return null;
-  return { op: 'set', key: MICROSITE_KEY, value: state.micrositeKey };
-}
-
-export function credentialKey(loginMode: boolean): string {
-  return loginMode ? TOKEN_KEY : MICROSITE_KEY;
-}
-
-// ---------------------------------------------------------------------------
-// Navigation and outside links
-
-/** Schemes the embedded browser loads itself. */
-const BROWSER_SCHEMES = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
-/** Schemes that may be opened outside the app. */
-const OUTSIDE_SCHEMES = ['http', 'https', 'tel', 'mailto'];
-
-function schemeOf(url: string): string | null {
-  const u = parse(url);
-  return u ? u.protocol.slice(0, -1).toLowerCase() : null;
-}
-
-export type NavigationDecision = 'load' | 'launch' | 'refuse';
-
-/** What happens to a navigation inside the embedded browser. */
-export function navigationDecision(url: string): NavigationDecision {
-  const scheme = schemeOf(url);
-  if (scheme && BROWSER_SCHEMES.includes(scheme)) return 'load';
-  return mayOpenOutside(url) ? 'launch' : 'refuse';
-}
-
-/** Only http, https, tel and mailto addresses leave the app. */
-export function mayOpenOutside(url: string): boolean {
-  const scheme = schemeOf(url);
-  return !!scheme && OUTSIDE_SCHEMES.includes(scheme);
-}
-
-/** The loader page on the loader host (https; plain http only on a loopback host in development). */
-export function loaderUrl(loaderHost: string): string {
-  const host = loaderHost.trim().replace(/\/+$/, '');
-  const hostname = host.replace(/:\d+$/, '');
-  const scheme = isLoopbackHost(hostname) ? 'http' : 'https';
-  return `${scheme}://${host}${LOADER_PATH}`;
-}
-
-// ---------------------------------------------------------------------------
-// Contacts
-
-export interface ContactEntry {
-  name: string;
-  phone: string;
-  email: string;
-}
-
-export interface ContactCard {
-  displayName: string;
-  firstName?: string;
-  lastName?: string;
-  phone: string;
-  email: string;
-}
-
-/** The name split at "-": the first piece is the first name, the second (when there is one) the last name. */
-export function splitName(name: string): { firstName?: string; lastName?: string } {
-  const pieces = name.split('-');
-  const out: { firstName?: string; lastName?: string } = {};
-  if (pieces.length >= 1) out.firstName = pieces[0];
-  if (pieces.length >= 2) out.lastName = pieces[1];
-  return out;
-}
-
-export function contactCard(entry: ContactEntry): ContactCard {
-  return { displayName: entry.name, ...splitName(entry.name), phone: entry.phone, email: entry.email };
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-/** The contacts of "addContact": a JSON text holding a list of {"name", "phone", "email"}; throws on other JSON. */
-export function parseContactList(json: string): ContactEntry[] {
-  const decoded: unknown = JSON.parse(json);
-  if (!Array.isArray(decoded)) throw new Error('addContact expects a list');
-  return decoded.map((item: unknown) => {
-    const o = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
-    return { name: text(o.name), phone: text(o.phone), email: text(o.email) };
-  });
-}
-
-/** One value of a vCard line: backslash, comma, semicolon and line breaks escaped. */
-function vcardValue(value: string): string {
-  return value.replace(/\\/g, '\\\\').replace(/\r\n|\r|\n/g, '\\n').replace(/,/g, '\\,').replace(/;/g, '\\;');
-}
-
-/** A vCard 3.0 of one contact (the browser build hands contacts over as a .vcf file). */
-export function toVcard(card: ContactCard): string {
-  const lines = [
-    'BEGIN:VCARD',
-    'VERSION:3.0',
-    `FN:${vcardValue(card.displayName)}`,
-    `N:${vcardValue(card.lastName ?? '')};${vcardValue(card.firstName ?? '')};;;`,
-  ];
-  if (card.phone) lines.push(`TEL;TYPE=CELL:${vcardValue(card.phone)}`);
-  if (card.email) lines.push(`EMAIL;TYPE=HOME:${vcardValue(card.email)}`);
-  lines.push('END:VCARD');
-  return lines.join('\r\n') + '\r\n';
-}
 
 // ---------------------------------------------------------------------------
 // Files
@@ -254,17 +68,6 @@ export function decodeFileContent(base64: string): Uint8Array<ArrayBuffer> {
 /** The answer of "getLocation": the coordinates as their shortest decimal texts. */
 export function locationAnswer(point: { lat: number; lng: number }): { lat: string; long: string } {
   return { lat: String(point.lat), long: String(point.lng) };
-}
-
-// ---------------------------------------------------------------------------
-// Device resources
-
-const MEDIA_RESOURCES = ['camera', 'microphone', 'android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];
-
-/** The device resources granted to a page: camera and microphone only to trusted origins, the rest as asked. */
-export function grantedResources(origin: string | null, resources: readonly string[], policy: OriginPolicy): string[] {
-  const trusted = policy.accepts(origin);
-  return resources.filter((r) => trusted || !MEDIA_RESOURCES.includes(r));
 }
 
 // ---------------------------------------------------------------------------

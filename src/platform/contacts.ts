@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { adapter } from './adapter';
-import { toVcard, type ContactCard } from '../browser/webview_bridge';
+import { toVcard, type ContactCard } from '../utils/contact_card';
 
 /**
  * The device address book. CONTRACT:

@@ -5,7 +5,7 @@
  */
 import { Contacts } from '../../platform/contacts';
 import { openExternal } from '../../platform/launcher';
-import { splitName } from '../../browser/webview_bridge';
+import { splitName } from '../../utils/contact_card';
 
 /** The web map search (a deployment setting; Google Maps when unset). */
 export function mapSearchBase(): string {

@@ -4,7 +4,7 @@ import { UserGlobal } from '../../model/account/user_model';
 import { ServiceEndpoints } from '../../environment/service_endpoints';
 import { Launcher } from '../../platform/launcher';
 import { Contacts } from '../../platform/contacts';
-import type { ContactCard } from '../../browser/webview_bridge';
+import type { ContactCard } from '../../utils/contact_card';
 import { loadEnglish } from '../../testing/test_support';
 import { LocInstant } from '../../i18n/loc_instant';
 import { pointEndpointsAt } from '../../testing/stand_in_for_tests';

@@ -1,6 +1,6 @@
 import { registerDriver } from '../driver';
 import { Contacts } from '../../platform/contacts';
-import type { ContactCard } from '../../browser/webview_bridge';
+import type { ContactCard } from '../../utils/contact_card';
 
 /**
  * Test double of the address book: records the contacts written.
