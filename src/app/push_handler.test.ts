@@ -21,18 +21,9 @@ import {
 import { Push, PushState, type PushAdapter, type PushListener, type PushMessage } from '../platform/push';
 import { DeepLinkGlobal } from '../navigation/deep_link_global';
 import { SharedPref } from '../storage/shared_pref';
-import {
-  storedNotificationUrl,
-  _getMessageData,
-  _onSelectNotification,
-  _showNotification,
-  firebaseMessagingBackgroundHandler,
-  initLocalPushNotification,
-  isTrustedNotificationUrl,
-  listenPushTokenRefresh,
-  setupPushNotifications,
-  startPushHandling,
-} from './push_handler';
+import { storedNotificationUrl } from '../navigation/notification_link';
+import { _getMessageData } from './push_message';
+import { _onSelectNotification, _showNotification, firebaseMessagingBackgroundHandler, initLocalPushNotification, listenPushTokenRefresh, setupPushNotifications, startPushHandling } from './push_handler';
 
 const counter = vi.hoisted(() => ({ calls: 0 }));
 vi.mock('../bloc/notification', () => ({
@@ -119,24 +110,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
-});
-
-describe('_getMessageData', () => {
-  it.each([
-    ['the top level first', { Url: 'top', notification: { Url: 'n' }, data: { Url: 'd' } }, 'top'],
-    ['then "notification"', { notification: { Url: 'n' }, data: { Url: 'd' }, aps: { alert: { Url: 'a' } } }, 'n'],
-    ['then "data"', { notification: { title: 'x' }, data: { Url: 'd' }, aps: { alert: { Url: 'a' } } }, 'd'],
-    ['then "aps"."alert"', { aps: { alert: { Url: 'a' } } }, 'a'],
-    ['"aps" without "alert"', { aps: { Url: 'a' } }, ''],
-    ['a text member is not a map', { notification: '{"Url":"n"}' }, ''],
-    ['nothing anywhere', {}, ''],
-    ['a number becomes its text', { Url: 42 }, '42'],
-    ['a boolean becomes its text', { Url: true }, 'true'],
-    ['a map in place of text reads as empty', { Url: { href: 'x' } }, ''],
-    ['null counts as absent', { Url: null, data: { Url: 'd' } }, 'd'],
-  ])('%s', (_name, data, expected) => {
-    expect(_getMessageData(data, 'Url')).toBe(expected);
-  });
 });
 
 describe('_showNotification', () => {
@@ -266,32 +239,6 @@ describe('_onSelectNotification', () => {
     await settle();
     expect(events.names()).toEqual([]);
     expect(await SharedPref.read('notificationId')).toBeNull();
-  });
-});
-
-describe('isTrustedNotificationUrl', () => {
-  it.each([
-    ['https://microsite.zelmio.example/page?x=1', true],
-    ['https://shop.microsite.zelmio.example/', true],
-    ['https://share.zelmio.example/s/1', true],
-    ['https://card.zelmio.example/other', true],
-    ['  https://share.zelmio.example/s/1  ', true],
-    ['http://microsite.zelmio.example/page', false],
-    ['https://microsite.zelmio.example.evil.example/', false],
-    ['https://evilmicrosite.zelmio.example/', false],
-    ['https://evil.example/?https://microsite.zelmio.example', false],
-    ['javascript:alert(1)//microsite.zelmio.example', false],
-    ['file:///etc/passwd', false],
-    ['not a url', false],
-  ])('%s → %s', (url, expected) => {
-    expect(isTrustedNotificationUrl(url)).toBe(expected);
-  });
-
-  it('allows plain http only on loopback', () => {
-    vi.stubEnv('VITE_MICROSITE_HOST', 'http://127.0.0.1:8787/microsite');
-    expect(isTrustedNotificationUrl('http://127.0.0.1:8787/microsite/p')).toBe(true);
-    vi.stubEnv('VITE_MICROSITE_HOST', 'http://10.0.0.5/microsite');
-    expect(isTrustedNotificationUrl('http://10.0.0.5/microsite/p')).toBe(false);
   });
 });
 

@@ -4,32 +4,24 @@
  * the opening of the message, and a refresh of the unread counter. A tapped
  * notification reaches the wallet through "notificationId" and
  * "notificationUrl" and two events.
+ *
+ * Reading a message is in push_message.ts, the addresses a notification may
+ * open in navigation/notification_link.ts, the channel and categories in
+ * notification_settings.ts.
  */
 import { Capacitor } from '@capacitor/core';
 import { createElement } from 'react';
 import { fetchNotificationCount } from '../bloc/notification';
-import { AppConfig, Settings } from '../environment/app_config';
-import { ServiceEndpoints } from '../environment/service_endpoints';
-import {
-  ChatNotiFication,
-  NotificationOpenUrl,
-  ReceivedNotification,
-  ScrollToMyCardEvent,
-  UpdateMyCardEvent,
-} from '../event_bus/events';
+import { NotificationOpenUrl, ReceivedNotification, ScrollToMyCardEvent } from '../event_bus/events';
 import { ZelEventBus, type EventClass } from '../event_bus/zel_event_bus';
-import {
-  LocalNotifications,
-  type NotificationCategory,
-  type NotificationChannel,
-  type NotificationResponse,
-} from '../platform/local_notifications';
+import { LocalNotifications, type NotificationResponse } from '../platform/local_notifications';
 import { Push, PushState, type PushMessage } from '../platform/push';
 import { DeepLinkGlobal } from '../navigation/deep_link_global';
 import { showDialog } from '../navigation/dialog_host';
-import { tr } from '../i18n/fixed_text';
+import { _setNotificationOpenScroll, _setNotificationOUrl, isTrustedNotificationUrl } from '../navigation/notification_link';
 import { isObject } from '../utils/json_read';
-import { SharedPref } from '../storage/shared_pref';
+import { notificationCategories, notificationChannel } from './notification_settings';
+import { _getMessageData, asText, pushTypeRule } from './push_message';
 
 export type { PushMessage };
 
@@ -64,103 +56,6 @@ export const selectNotificationStream = new Broadcast<string | null>();
 export const didReceiveLocalNotificationStream = new Broadcast<ReceivedNotification>();
 
 // ---------------------------------------------------------------------------
-// Reading a message
-
-/** A found value as text: numbers and booleans become their text, anything else counts as empty. */
-function asText(value: unknown, key: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  console.warn(`push value "${key}" is not text; read as empty`);
-  return '';
-}
-
-function has(map: Record<string, unknown>, key: string): boolean {
-  return map[key] !== undefined && map[key] !== null;
-}
-
-/**
- * A payload key: at the top level, else under "notification", else under
- * "data", else under "aps"."alert"; the empty text when none has it.
- */
-export function _getMessageData(data: unknown, key: string): string {
-  if (!isObject(data)) return '';
-  if (has(data, key)) return asText(data[key], key);
-  for (const nested of ['notification', 'data']) {
-    const inner = data[nested];
-    if (isObject(inner) && has(inner, key)) return asText(inner[key], key);
-  }
-  const aps = data.aps;
-  if (isObject(aps) && isObject(aps.alert) && has(aps.alert, key)) return asText(aps.alert[key], key);
-  return '';
-}
-
-export interface PushTypeRule {
-  fires: EventClass[];
-  /** Whether the message goes on to a local notification or its opening. */
-  deliver: boolean;
-}
-
-/** What a message type (lower-cased) does. */
-export function pushTypeRule(type: string): PushTypeRule {
-  switch (type) {
-    case 'updatecard':
-    case '6':
-      return { fires: [UpdateMyCardEvent], deliver: false };
-    case '1':
-    case '3':
-      return { fires: [UpdateMyCardEvent], deliver: true };
-    case '8':
-      return { fires: [UpdateMyCardEvent, ChatNotiFication], deliver: true };
-    case 'updatechat':
-      return { fires: [ChatNotiFication], deliver: true };
-    case 'updatechatread':
-    case '9':
-      return { fires: [ChatNotiFication], deliver: false };
-    default:
-      return { fires: [], deliver: true };
-  }
-}
-
-// ---------------------------------------------------------------------------
-// Addresses a notification may open
-
-function hostOf(setting: string | undefined): string {
-  const value = (setting ?? '').trim();
-  if (!value) return '';
-  try {
-    return new URL(value.includes('://') ? value : 'https://' + value).hostname.toLowerCase();
-  } catch {
-    return '';
-  }
-}
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** The hosts whose pages a notification may open: the micro-site and share hosts and the card service. */
-export function notificationUrlHosts(): string[] {
-  const card = ServiceEndpoints.cardServiceDefaultUrl ?? AppConfig.of().urlEndpoint;
-  return [Settings.micrositeHost, Settings.shareHost, card].map(hostOf).filter((h) => h !== '');
-}
-
-/**
- * A notification's address reaches the wallet's browser only when it is https
- * (plain http only on loopback, for development) on one of the app's own hosts.
- */
-export function isTrustedNotificationUrl(raw: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(raw.trim());
-  } catch {
-    return false;
-  }
-  const host = url.hostname.toLowerCase();
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(host));
-  if (!secure) return false;
-  return notificationUrlHosts().some((d) => host === d || host.endsWith('.' + d));
-}
-
-// ---------------------------------------------------------------------------
 // Handling
 
 function fire(type: EventClass): void {
@@ -169,26 +64,6 @@ function fire(type: EventClass): void {
 
 function refreshCount(): void {
   fetchNotificationCount().catch((error: unknown) => console.warn('unread count not refreshed', error));
-}
-
-export async function _setNotificationOpenScroll(id: string): Promise<void> {
-  await SharedPref.saveText('notificationId', id);
-}
-
-export async function _setNotificationOUrl(url: string): Promise<void> {
-  await SharedPref.saveText('notificationUrl', url);
-}
-
-/**
- * The stored notification address as the wallet's browser is to open it, or the
- * empty text. It is checked here, on the value read back from the store (which
- * drops every '"'), and answered in its parsed form, so that what was checked is
- * exactly what is opened.
- */
-export async function storedNotificationUrl(): Promise<string> {
-  const url = ((await SharedPref.read('notificationUrl')) ?? '').trim();
-  if (!url || !isTrustedNotificationUrl(url)) return '';
-  return new URL(url).href;
 }
 
 /** Shows one local notification (id 0: it replaces the one before). */
@@ -262,34 +137,7 @@ function onNotificationResponse(response: NotificationResponse): void {
 }
 
 // ---------------------------------------------------------------------------
-// Local notification settings
-
-export function notificationChannel(): NotificationChannel {
-  return { id: 'zelmio_notifications', name: tr('Notifications', 'การแจ้งเตือน') };
-}
-
-export function notificationCategories(): NotificationCategory[] {
-  return [
-    {
-      id: 'textCategory',
-      actions: [{
-        id: 'text_1',
-        title: tr('Reply', 'ตอบกลับ'),
-        input: { buttonTitle: tr('Send', 'ส่ง'), placeholder: tr('Type a message', 'พิมพ์ข้อความ') },
-      }],
-    },
-    {
-      id: 'plainCategory',
-      hiddenPreviewsShowTitle: true,
-      actions: [
-        { id: 'id_1', title: tr('OK', 'ตกลง') },
-        { id: 'id_2', title: tr('Dismiss', 'ปิด'), destructive: true },
-        { id: 'id_3', title: tr('Open', 'เปิด'), foreground: true },
-        { id: 'id_4', title: tr('Later', 'ไว้ภายหลัง'), requiresAuthentication: true },
-      ],
-    },
-  ];
-}
+// Local notifications
 
 /**
  * Initialises local notifications. A tap that started the app from scratch is

@@ -25,7 +25,7 @@ import { isSessionExpired } from '../../service/api_client';
 import { CardServiceAPI } from '../../service/card_service_api';
 import { DeepLinkGlobal } from '../../navigation/deep_link_global';
 import { DeepLinkUtils } from '../../app/deep_link_utils';
-import { storedNotificationUrl } from '../../app/push_handler';
+import { storedNotificationUrl } from '../../navigation/notification_link';
 import { MainNavigation, useWillPop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
