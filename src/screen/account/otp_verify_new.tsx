@@ -163,7 +163,7 @@ export function OTPVerifyNew({ type, fromSetting = false }: { type: '' | 'forgot
             </div>
             <button
               type="button"
-              className="zel-account-link"
+              className="zel-account-link zel-hit"
               data-testid="otp-resend"
               disabled={requesting}
               onClick={resend}

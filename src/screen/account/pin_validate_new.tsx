@@ -109,7 +109,7 @@ export function PinValidateNew() {
             <div style={{ marginTop: w(110) }}>
               <button
                 type="button"
-                className="zel-account-link"
+                className="zel-account-link zel-hit"
                 data-testid="pin-reset"
                 onClick={() => void resetPin()}
                 style={{ color: ZelColors.primary(isDark), fontSize: sp(28) }}

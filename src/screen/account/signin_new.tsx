@@ -194,7 +194,7 @@ export function SigninNew({ origin }: { origin?: SigninOrigin }) {
             )}
           />
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <button type="button" className="zel-account-link" data-testid="signin-forgot" style={linkStyle} onClick={() => void openForgotPassword()}>
+            <button type="button" className="zel-account-link zel-hit" data-testid="signin-forgot" style={linkStyle} onClick={() => void openForgotPassword()}>
               {loc.login.forgot_password}
             </button>
           </div>
@@ -229,7 +229,7 @@ export function SigninNew({ origin }: { origin?: SigninOrigin }) {
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '0.3em', fontSize: sp(26) }}>
             <span>{loc.login.no_member}</span>
-            <button type="button" className="zel-account-link" data-testid="signin-signup" style={linkStyle} onClick={() => void openSignUp()}>
+            <button type="button" className="zel-account-link zel-hit" data-testid="signin-signup" style={linkStyle} onClick={() => void openSignUp()}>
               {loc.login.sign_up}
             </button>
           </div>

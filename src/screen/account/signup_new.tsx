@@ -236,11 +236,11 @@ export function SignupNew({ origin }: { origin?: string }) {
                   <span style={{ color: textColor, fontSize: small }}>{loc.signup.i_agree ?? ''}</span>
                 </button>
                 <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: w(8) }}>
-                  <button type="button" className="zel-account-link" data-testid="signup-terms" style={link} onClick={() => void openPage(ZelFunction.getTerms())}>
+                  <button type="button" className="zel-account-link zel-hit" data-testid="signup-terms" style={link} onClick={() => void openPage(ZelFunction.getTerms())}>
                     {loc.signup.terms_and_con ?? ''}
                   </button>
                   <span style={{ color: textColor, fontSize: small }}>{loc.signup.and ?? ''}</span>
-                  <button type="button" className="zel-account-link" data-testid="signup-policy" style={link} onClick={() => void openPage(ZelFunction.getPrivacy())}>
+                  <button type="button" className="zel-account-link zel-hit" data-testid="signup-policy" style={link} onClick={() => void openPage(ZelFunction.getPrivacy())}>
                     {loc.signup.policy ?? ''}
                   </button>
                 </div>
@@ -268,7 +268,7 @@ export function SignupNew({ origin }: { origin?: string }) {
                 </div>
                 <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(8), flexWrap: 'wrap' }}>
                   <span style={{ color: textColor, fontSize: sp(28) }}>{loc.signup.already_regis ?? ''}</span>
-                  <button type="button" className="zel-account-link" data-testid="signup-log-in" style={{ color: ZelColors.primary(isDark), fontSize: sp(28) }} onClick={() => void onLogIn()}>
+                  <button type="button" className="zel-account-link zel-hit" data-testid="signup-log-in" style={{ color: ZelColors.primary(isDark), fontSize: sp(28) }} onClick={() => void onLogIn()}>
                     {loc.main.log_in ?? ''}
                   </button>
                 </div>

@@ -290,6 +290,7 @@ export function ZelInfoApp() {
                 <span>{loc.main.have_account}</span>
                 <button
                   type="button"
+                  className="zel-hit"
                   data-testid="welcome-login"
                   onClick={() => void onLoginClick()}
                   style={{ background: 'none', border: 0, padding: 0, font: 'inherit', color: isDark ? '#ffffff' : primary, textDecoration: 'underline', cursor: 'pointer' }}
@@ -301,6 +302,7 @@ export function ZelInfoApp() {
 
             <button
               type="button"
+              className="zel-hit"
               data-testid="language-switch"
               onClick={changeInformationText}
               style={{

@@ -31,6 +31,7 @@ function BackWhite() {
   return (
     <button
       type="button"
+      className="zel-hit"
       data-testid="code-back"
       aria-label={tr('Back', 'ย้อนกลับ')}
       onClick={() => pop()}
@@ -108,6 +109,7 @@ export function ShareMenu({ shareText }: { shareText: string }) {
       <div style={{ height: w(70) }} />
       <button
         type="button"
+        className="zel-hit"
         data-testid="share-via"
         disabled={sharing}
         onClick={() => void share()}

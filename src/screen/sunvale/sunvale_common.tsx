@@ -51,7 +51,7 @@ export function SvIconButton({ src, label, onTap, className = '', testId, height
   src: string; label: string; onTap: () => void; className?: string; testId?: string; height?: number;
 }) {
   return (
-    <button type="button" className={`sv-icon-button ${className}`} aria-label={label} data-testid={testId} onClick={() => { dropFocus(); onTap(); }}>
+    <button type="button" className={`sv-icon-button zel-hit ${className}`} aria-label={label} data-testid={testId} onClick={() => { dropFocus(); onTap(); }}>
       <img src={src} alt="" style={{ height }} />
     </button>
   );

@@ -100,7 +100,7 @@ export function ShowHideToggle({ hidden, onToggle, showText, hideText, dark, tes
   return (
     <button
       type="button"
-      className="zel-account-link"
+      className="zel-account-link zel-hit"
       data-testid={testId}
       onClick={onToggle}
       style={{ color: ZelColors.fieldText(dark), fontSize: 14 }}
