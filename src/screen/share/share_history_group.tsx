@@ -6,6 +6,8 @@
  * so no group shows twice.
  */
 import { IonContent, IonPage } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { IonIcon } from '../../ui/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePop } from '../../navigation/navigation';
 import { useLocale } from '../../i18n/loc_instant';
@@ -251,7 +253,7 @@ export function ShareHistoryGroup({ cardId, record }: { cardId: string; record: 
                     </span>
                     <span style={{ flex: 1, textAlign: 'left', fontSize: sp(30) }}>{g.name ?? ''}</span>
                     <span aria-hidden="true" style={{ width: 26, height: 26, borderRadius: '50%', boxSizing: 'border-box', border: `2px solid ${chosen ? '#1a47e3' : '#d2d2d2'}`, background: chosen ? '#1a47e3' : '#ffffff', color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}>
-                      {chosen ? '✓' : ''}
+                      {chosen ? <IonIcon icon={checkmark} style={{ fontSize: 16 }} /> : null}
                     </span>
                   </button>
                 </li>

@@ -3,6 +3,7 @@
  * about, company, tappable contacts, social accounts and the position.
  */
 import { IonContent, IonPage } from '@ionic/react';
+import { callOutline, locationSharp, mailOutline, phonePortraitOutline, printOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
@@ -12,6 +13,7 @@ import { CardType } from '../../model/card/card_type';
 import { openExternal } from '../../platform/launcher';
 import { isSessionExpired } from '../../service/api_client';
 import { CardServiceAPI } from '../../service/card_service_api';
+import { IonIcon } from '../../ui/ionic_later';
 import { Loading } from '../../ui/loading';
 import { useAlive } from '../../ui/page_alive';
 import { systemErrorText } from '../../ui/page_dialogs';
@@ -81,7 +83,7 @@ function Divider() {
 function ContactRow({ icon, label, children, testId }: { icon: string; label: string; children: ReactNode; testId: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(50), margin: `${w(12)}px 0` }} data-testid={testId}>
-      <span aria-label={label} role="img" style={{ width: w(35), minWidth: 20, textAlign: 'center', fontSize: sp(30) }}>{icon}</span>
+      <IonIcon icon={icon} role="img" aria-label={label} style={{ width: w(35), minWidth: 20, fontSize: Math.max(20, w(35)), color: '#1a47e3', flex: 'none' }} />
       <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{children}</span>
     </div>
   );
@@ -168,16 +170,16 @@ export function ZelAbout({ cardId }: { cardId: string }) {
           <p style={body} data-testid="about-company">{record.companyName || '-'}</p>
           <Divider />
           <h2 style={heading}>{loc.profile.contracts ?? ''}</h2>
-          <ContactRow icon="📱" label={tr('Mobile', 'มือถือ')} testId="about-mobile">
+          <ContactRow icon={phonePortraitOutline} label={tr('Mobile', 'มือถือ')} testId="about-mobile">
             <AutolinkText text={record.mobileNumber ?? ''} onPhoneTapped={(n) => void callNumber(n)} textStyle={contact} linkTextStyle={link} />
           </ContactRow>
-          <ContactRow icon="☎" label={tr('Phone', 'โทรศัพท์')} testId="about-phone">
+          <ContactRow icon={callOutline} label={tr('Phone', 'โทรศัพท์')} testId="about-phone">
             <AutolinkText text={phoneText} onPhoneTapped={(n) => void callNumber(n)} textStyle={contact} linkTextStyle={link} />
           </ContactRow>
-          <ContactRow icon="📠" label={tr('Fax', 'แฟกซ์')} testId="about-fax">
+          <ContactRow icon={printOutline} label={tr('Fax', 'แฟกซ์')} testId="about-fax">
             <span style={{ ...contact, color: '#484848' }}>{record.fax ?? ''}</span>
           </ContactRow>
-          <ContactRow icon="✉" label={tr('E-mail', 'อีเมล')} testId="about-email">
+          <ContactRow icon={mailOutline} label={tr('E-mail', 'อีเมล')} testId="about-email">
             <AutolinkText text={email || '-'} onEmailTapped={(a) => void sendEmail(a)} onPhoneTapped={(n) => void callNumber(n)} textStyle={contact} linkTextStyle={link} />
           </ContactRow>
           <Divider />
@@ -204,7 +206,7 @@ export function ZelAbout({ cardId }: { cardId: string }) {
                 onClick={() => void openMap(mapPosition.lat, mapPosition.lng)}
                 style={{ width: '100%', height: 360, border: 'none', borderRadius: 8, cursor: 'pointer', position: 'relative', background: 'repeating-linear-gradient(45deg, #e8eef7 0 20px, #dfe7f3 20px 40px)' }}
               >
-                <span aria-hidden="true" style={{ fontSize: 40 }}>📍</span>
+                <IonIcon icon={locationSharp} aria-hidden="true" style={{ fontSize: 40, color: '#d32f2f' }} data-testid="about-map-marker" />
                 <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>{tr('Open the map', 'เปิดแผนที่')}</span>
                 <span style={{ position: 'absolute', bottom: 12, left: 0, right: 0, color: '#000000', fontSize: 14 }}>{`${decimalText(mapPosition.lat)}, ${decimalText(mapPosition.lng)}`}</span>
               </button>

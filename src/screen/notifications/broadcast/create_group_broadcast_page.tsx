@@ -4,6 +4,8 @@
  * card's members are loaded again and handed to `onCreated`.
  */
 import { IonContent, IonPage } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { IonIcon } from '../../../ui/ionic_later';
 import { useState } from 'react';
 import { usePop } from '../../../navigation/navigation';
 import { useLocale } from '../../../i18n/loc_instant';
@@ -167,7 +169,7 @@ export function CreateGroupBroadcastPage({ cardId, cards, onCreated }: CreateGro
                             border: `2px solid ${selected ? '#1a47e3' : '#d2d2d2'}`, background: selected ? '#1a47e3' : '#ffffff', color: '#ffffff', fontSize: 16,
                           }}
                         >
-                          {selected ? '✓' : ''}
+                          {selected ? <IonIcon icon={checkmark} style={{ fontSize: 18 }} /> : null}
                         </span>
                       </span>
                     </button>

@@ -4,6 +4,8 @@
  * after the server accepted the message the sheet closes, then `onCreated` runs.
  */
 import { IonContent, IonPage } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { IonIcon } from '../../../ui/ionic_later';
 import { useState } from 'react';
 import { usePop } from '../../../navigation/navigation';
 import { tr } from '../../../i18n/fixed_text';
@@ -78,7 +80,7 @@ export function NewNotificationCreate({ cardId, members, onCreated, onMembersCha
     <IonPage data-testid="new-message-page">
       <header style={{ display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', minHeight: 56, background: '#ffffff', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <button type="button" style={iconButton} aria-label={tr('Close', 'ปิด')} data-testid="new-message-close" onClick={() => { dropFocus(); pop(); }}>
-          <span aria-hidden="true" style={{ fontSize: 26, color: '#000000' }}>✕</span>
+          <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 26, color: '#000000' }} />
         </button>
         <h1 style={{ margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 400, color: '#2d2d2d', fontFamily: 'Kanit, sans-serif' }}>{loc.new_message ?? ''}</h1>
         <button
