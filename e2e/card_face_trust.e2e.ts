@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, type App } from './harness';
-import { openSignedInWallet, walletLoaded, withWallet } from './wallet_support';
+import { openSignedInWallet, tapFunction, walletLoaded, withWallet } from './wallet_support';
 
 const NS = 'xmlns="http://www.w3.org/2000/svg"';
 
@@ -21,10 +21,11 @@ const HOSTILE_FACE = `<svg ${NS} viewBox="0 0 900 570" width="900" height="570">
   + '<g id="font" font-family="Kanit, sans-serif" fill="#ffffff"><text x="120" y="300" font-size="52">${FirstName} ${LastName}</text></g>'
   + '</svg>';
 
-function card(cardId: string, design: string, param: Record<string, unknown>) {
+function card(cardId: string, design: string, param: Record<string, unknown>, detail: Record<string, unknown> = {}) {
   return {
     cardId, templateId: 'TPL-BUS-01', cardType: 'bus', design, category: 'BUS', tags: ['shared'],
-    createDate: '2026-02-01T10:00:00', param, detail: { cardId }, functions: [{ code: 'D_01', name: 'Delete', nameth: 'ลบบัตร' }],
+    createDate: '2026-02-01T10:00:00', param, detail: { cardId, cardTypeCode: 'BUS', ...detail },
+    functions: [{ code: 'A_02', name: 'About', nameth: 'เกี่ยวกับ' }, { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร' }],
   };
 }
 
@@ -52,7 +53,7 @@ describe('card faces and what they may load', () => {
           Colour: 'red;background-image:url(http://evil.example/value.png)',
           LogoPicture: `${otherOrigin}/images/zelmio/arrow_back.svg?seen=logo`,
           ProfilePicture: 'https://evil.example/pixel.png?seen=profile',
-        })],
+        }, { firstName: 'Shared', lastName: 'Card', profilePicture: 'https://evil.example/about.png?seen=about' })],
       });
       await openSignedInWallet(app);
       const face = app.page.locator('[data-card-id="SHARED-1"] [data-testid="card-face"]');
@@ -63,6 +64,13 @@ describe('card faces and what they may load', () => {
       expect(outside).toEqual([]);
       // The face keeps what it may use: its own gradient.
       expect(await face.locator('rect[fill="url(#g)"]').count()).toBe(1);
+
+      // The card's about page shows its owner without the picture from outside.
+      await tapFunction(app, 'A_02');
+      await app.page.getByTestId('about-first-name').waitFor();
+      expect(await app.page.getByTestId('about-first-name').textContent()).toBe('Shared');
+      await drawn(app);
+      expect(outside).toEqual([]);
     });
   });
 

@@ -13,6 +13,7 @@ import { CardType } from '../../model/card/card_type';
 import { openExternal } from '../../platform/launcher';
 import { isSessionExpired } from '../../service/api_client';
 import { CardServiceAPI } from '../../service/card_service_api';
+import { isAllowedFacePicture } from '../../ui/card_face/face_urls';
 import { IonIcon } from '../../ui/ionic_later';
 import { Loading } from '../../ui/loading';
 import { useAlive } from '../../ui/page_alive';
@@ -156,7 +157,8 @@ export function ZelAbout({ cardId }: { cardId: string }) {
               <div style={{ height: 3, width: w(100), background: '#bbbbbb' }} />
               <div style={{ height: w(60) }} />
             </div>
-            {record.profilePicture ? (
+            {/* A shared card's picture loads only from where a face's pictures may (face_urls.ts). */}
+            {record.profilePicture && isAllowedFacePicture(record.profilePicture) ? (
               <div style={{ width: w(230), border: '3px solid #f8f8f8', background: '#7c94b6' }}>
                 <ZelImage url={record.profilePicture} fit="cover" alt={tr('Profile picture', 'รูปโปรไฟล์')} />
               </div>
