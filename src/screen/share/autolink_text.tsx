@@ -4,7 +4,7 @@
  * so the digits of an address stay part of its e-mail link.
  */
 import { useMemo, type CSSProperties } from 'react';
-import { emailFinder, patternFinder, revealedLink, type Finder } from '../../utils/text_links';
+import { emailFinder, patternFinder, revealedLink, type Finder, type Found } from '../../utils/text_links';
 
 export enum _MatchType {
   phone = 'phone',
@@ -41,10 +41,28 @@ const EMAIL_DOMAIN = /[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0
  * linear in the text: the e-mail pattern's local part is read once per run
  * (`emailFinder`) rather than tried again from each of its characters.
  */
+const _finders = new Map<_MatchType, Finder>();
 function _finderByType(type: _MatchType): Finder | null {
-  if (type === _MatchType.email) return emailFinder((c) => EMAIL_LOCAL.has(c), EMAIL_DOMAIN);
+  const known = _finders.get(type);
+  if (known) return known;
   const re = _getRegExpByType(type);
-  return re ? patternFinder(re) : null;
+  if (!re) return null;
+  const made = type === _MatchType.email ? emailFinder((c) => EMAIL_LOCAL.has(c), EMAIL_DOMAIN) : patternFinder(re);
+  _finders.set(type, made);
+  return made;
+}
+
+/** Adds the pieces of one plain text split around the matches of one kind; `m` is its first match. */
+function _splitInto(out: _MatchedString[], text: string, type: _MatchType, find: Finder, first: Found | null): void {
+  let cursor = 0;
+  for (let m = first; m !== null; m = find(text, m.end > m.start ? m.end : m.start + 1)) {
+    if (m.end === m.start) continue;
+    if (m.start > cursor) out.push({ type: _MatchType.none, text: text.slice(cursor, m.start) });
+    const end = text.charCodeAt(m.end - 1) === 0x20 ? m.end - 1 : m.end;
+    out.push({ type, text: text.slice(m.start, end) });
+    cursor = end;
+  }
+  if (cursor < text.length) out.push({ type: _MatchType.none, text: text.slice(cursor) });
 }
 
 /** Splits one plain text around the matches of one kind; a trailing space of a match stays plain. */
@@ -52,20 +70,7 @@ export function _findLinksByType(text: string, type: _MatchType): _MatchedString
   const find = _finderByType(type);
   if (!find) return [{ type: _MatchType.none, text }];
   const out: _MatchedString[] = [];
-  let cursor = 0;
-  let from = 0;
-  for (let m = find(text, from); m !== null; m = find(text, from)) {
-    if (m.end === m.start) {
-      from = m.start + 1;
-      continue;
-    }
-    if (m.start > cursor) out.push({ type: _MatchType.none, text: text.slice(cursor, m.start) });
-    const end = text[m.end - 1] === ' ' ? m.end - 1 : m.end;
-    out.push({ type, text: text.slice(m.start, end) });
-    cursor = end;
-    from = m.end;
-  }
-  if (cursor < text.length) out.push({ type: _MatchType.none, text: text.slice(cursor) });
+  _splitInto(out, text, type, find, find(text, 0));
   return out;
 }
 
@@ -78,7 +83,15 @@ function _shownLink(text: string): string {
 export function _findMatches(text: string, types: string, humanize = false): _MatchedString[] {
   let pieces: _MatchedString[] = [{ type: _MatchType.none, text }];
   const pass = (type: _MatchType) => {
-    pieces = pieces.flatMap((p) => (p.type === _MatchType.none ? _findLinksByType(p.text, type) : [p]));
+    const find = _finderByType(type)!;
+    const next: _MatchedString[] = [];
+    for (const p of pieces) {
+      if (p.type === _MatchType.none && p.text === '') continue;
+      const first = p.type === _MatchType.none ? find(p.text, 0) : null;
+      if (first === null) next.push(p);
+      else _splitInto(next, p.text, type, find, first);
+    }
+    pieces = next;
   };
   if (types.includes('email')) pass(_MatchType.email);
   if (types.includes('phone')) pass(_MatchType.phone);
