@@ -68,6 +68,14 @@ describe('the wizard', () => {
     }
   });
 
+  it('names typed with characters a card face cannot hold keep the rest', async () => {
+    renderPage(<RouteScope entry={route('CreateCard')}><BusinessForm hasLast={false} /></RouteScope>);
+    await flush();
+    type(1, 'lastName', 'Jai\u000Bdee\u0001');
+    type(1, 'firstName', 'So\u0000m\uD800chai');
+    expect([inStep(1, 'field-firstName').value, inStep(1, 'field-lastName').value]).toEqual(['Somchai', 'Jaidee']);
+  });
+
   it('the inactive steps are out of reach; back goes down one step with the texts kept, and leaves from step 1', async () => {
     const entry = route('CreateCard');
     renderPage(<RouteScope entry={entry}><BusinessForm hasLast={false} /></RouteScope>);

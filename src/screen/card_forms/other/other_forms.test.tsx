@@ -82,6 +82,16 @@ describe('the other-card edit form, card mode', () => {
     expect(sent()).toMatchObject({ pictures1Url: '', pictures2Url: 'data:image/png;base64,iVBORw==', idNumber: 'AB-12', expireDate: null });
   });
 
+  it('text typed or pasted with characters a card face cannot hold keeps the rest, and is saved so', async () => {
+    api.detail.mockResolvedValue([200, record()]);
+    openEdit({ card });
+    await flush();
+    fireEvent.change(screen.getByTestId('field-title'), { target: { value: 'Jai\u000Bdee\u0001 Club\uFFFE' } });
+    expect((screen.getByTestId('field-title') as HTMLInputElement).value).toBe('Jaidee Club');
+    await save();
+    expect(sent()).toMatchObject({ title: 'Jaidee Club' });
+  });
+
   it('a refused update shows the server\'s text and keeps the form', async () => {
     api.detail.mockResolvedValue([200, record()]);
     api.edit.mockResolvedValue('Card locked');
