@@ -7,7 +7,7 @@
 //   GET  /module/restapi-zelmio/machine/product/microsite/category/<cate_id>   (no token)  the category's products
 //   POST /module/restapi-zelmio/microsite/vm/checkout (token, multipart valid, id, rc)
 //        buys one product of category rc in machine valid: lowers its stock by one and the
-//        engagement profile's points by its price; 200 { status: "success", msg } on success,
+//        engagement profile's points by its price; 200 { msg } on success (the status alone confirms it),
 //        422 { status: "error", msg } when it is sold out, the points do not reach or the ids are wrong
 //   GET  /module/portal-zelmio?sn=<token>&fn=PH      the point-history web page (HTML)
 //   GET  /module/vending-static/<file>               product pictures (SVG)
