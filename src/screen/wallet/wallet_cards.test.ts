@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MyCardEntity, CategoryMyCard, FunctionCardEntity } from '../../model/card/my_card_entity';
 import { loadEnglish } from '../../testing/test_support';
 import { LocInstant } from '../../i18n/loc_instant';
-import { filterCards, menuOf, mergeTypeCards, validIndex, type WalletLists } from './wallet_cards';
+import { filterCards, menuOf, mergeTypeCards, validIndex, walletInLanguage, type WalletLists } from './wallet_cards';
 import { cardIconAddCard } from '../../ui/card_face/card_icon_add_card';
 import { addCardTileEn, addCardTileTh } from '../../ui/card_face/add_card_tile';
 
@@ -65,5 +65,37 @@ describe('the filter', () => {
 
   it('a position outside the list becomes 0', () => {
     expect([validIndex([1, 2], 1), validIndex([1, 2], 2), validIndex([1], -1)]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('a language switch', () => {
+  const EN = () => ({ lang: 'en', all: ALL() });
+  const TH = { lang: 'th', all: 'ทั้งหมด' };
+  const cards = [card('bus-1', 9), card('kid-1', 8, { category: category('Kids') })];
+
+  it.each([
+    ['the all chip', () => ALL(), 'ทั้งหมด'],
+    ['a category chip', () => 'Kids', 'Kids-th'],
+    ['a chip no card has any more', () => 'Coupons', 'Coupons'],
+  ])('renames %s, rebuilds the chips and redraws the tile where it stands', (_what, chosen, renamed) => {
+    const mCard = mergeTypeCards(start(), cards, 'en').mCard;
+    const next = walletInLanguage({ mCard, allCards: cards, selectedCategory: chosen() }, EN(), TH);
+    expect(next.selectedCategory).toBe(renamed);
+    expect(next.categoryList).toEqual(['ทั้งหมด', 'Business-th', 'Kids-th']);
+    expect(ids(next.mCard)).toEqual(['bus-1', 'kid-1', '']);
+    expect(next.mCard[0]).toBe(mCard[0]);
+    expect(next.mCard[2].design).toBe(addCardTileTh);
+    // And back.
+    const back = walletInLanguage({ mCard: next.mCard, allCards: cards, selectedCategory: next.selectedCategory }, TH, EN());
+    expect(back.selectedCategory).toBe(chosen());
+    expect(back.categoryList).toEqual([ALL(), 'Business', 'Kids']);
+    expect(back.mCard[2].design).toBe(addCardTileEn);
+  });
+
+  it('a wallet without cards keeps its English tile; its one chip follows', () => {
+    const next = walletInLanguage({ mCard: cardIconAddCard(), allCards: [], selectedCategory: ALL() }, EN(), TH);
+    expect(next.mCard[0].design).toBe(addCardTileEn);
+    expect(next.categoryList).toEqual(['ทั้งหมด']);
+    expect(next.selectedCategory).toBe('ทั้งหมด');
   });
 });

@@ -66,3 +66,39 @@ export function validIndex(mCard: readonly unknown[], index: number): number {
 }
 
 export { MyCardEntity };
+
+/** What the wallet shows that depends on the language: the carousel's tile, the chips and the chosen chip. */
+export interface WalletLabels {
+  mCard: MyCardEntity[];
+  categoryList: string[];
+  selectedCategory: string;
+}
+
+/**
+ * The shown wallet after a language switch from `from` to `to` (language code
+ * and the `all` text of each): the chips rebuilt from the cards in the new
+ * language, the chosen chip renamed to the same category, and the add-card
+ * tile redrawn in the new language where it stands. The cards, their order and
+ * the position stay. A wallet without cards keeps its tile, the English one.
+ */
+export function walletInLanguage(
+  shown: { mCard: readonly MyCardEntity[]; allCards: readonly MyCardEntity[]; selectedCategory: string },
+  from: { lang: string; all: string },
+  to: { lang: string; all: string },
+): WalletLabels {
+  let selectedCategory = shown.selectedCategory;
+  if (selectedCategory === from.all) selectedCategory = to.all;
+  else {
+    const owner = shown.allCards.find((c) => categoryName(c, from.lang) === selectedCategory);
+    const renamed = owner ? categoryName(owner, to.lang) : undefined;
+    if (renamed) selectedCategory = renamed;
+  }
+  // The chips as the category list is built on loading, in the new language.
+  const categoryList = [to.all];
+  for (const card of shown.allCards) {
+    const name = categoryName(card, to.lang);
+    if (name && !categoryList.includes(name)) categoryList.push(name);
+  }
+  if (shown.allCards.length === 0) return { mCard: [...shown.mCard], categoryList, selectedCategory };
+  return { mCard: shown.mCard.map((c) => (c.isAddCardTile ? addCardTile(to.lang) : c)), categoryList, selectedCategory };
+}

@@ -44,7 +44,7 @@ import { dispatchFunction, type DispatchPage } from './card_dispatcher';
 import { savejpg } from './capture_dialog';
 import { holdMain } from './main_owners';
 import { openNotificationCenter } from './wallet_links';
-import { filterCards, menuOf, mergeTypeCards, validIndex, type WalletLists } from './wallet_cards';
+import { filterCards, menuOf, mergeTypeCards, validIndex, walletInLanguage, type WalletLists } from './wallet_cards';
 import { CategoryChips, WalletHeader } from './wallet_header';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -102,6 +102,9 @@ export function ZelmioMain() {
   const state = useRef({ mCard, allCards, currentIndexPage, selectedCategory, searchText, isDark });
   state.current = { mCard, allCards, currentIndexPage, selectedCategory, searchText, isDark };
   const loading = useRef(false);
+  // The language the wallet is drawn in; a switch redraws what depends on it at once.
+  const lang = LocInstant.currentLang;
+  const drawnIn = useRef({ lang, all: allText() });
   const loadEnded = useRef<Promise<void>>(Promise.resolve());
   const queued = useRef<ReloadOptions | null>(null);
   const lastNotification = useRef<{ id: string; cardId: Promise<string> } | null>(null);
@@ -331,6 +334,18 @@ export function ZelmioMain() {
     await askToLeaveApp();
     return false;
   });
+
+  useEffect(() => {
+    const from = drawnIn.current;
+    if (from.lang === lang) return;
+    const to = { lang, all: allText() };
+    drawnIn.current = to;
+    const next = walletInLanguage(state.current, from, to);
+    setCategoryList(next.categoryList);
+    setSelectedCategory(next.selectedCategory);
+    setMCard(next.mCard);
+    state.current = { ...state.current, mCard: next.mCard, selectedCategory: next.selectedCategory };
+  }, [lang]);
 
   useEffect(() => {
     const release = holdMain();

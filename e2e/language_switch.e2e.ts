@@ -1,0 +1,55 @@
+/** Switching the language redraws the wallet beneath the settings at once, in both directions. */
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, type App } from './harness';
+import { withApp, en, th, MEMBER } from './fixtures';
+import { chip } from './wallet_support';
+
+const chips = (app: App) => app.page.getByTestId('category-chip').allTextContents();
+const tileText = (app: App) => app.page.getByTestId('add-card-face').textContent();
+const selectedChip = (app: App) => app.page.locator('[data-testid="category-chip"][aria-pressed="true"]').textContent();
+
+/** Opens the language page from the wallet, picks a language and comes back to the wallet. */
+async function switchTo(app: App, language: string): Promise<void> {
+  const p = app.page;
+  await p.getByTestId('main-avatar').click();
+  await p.getByTestId('setting-page').waitFor();
+  await p.getByTestId('setting-row').nth(0).waitFor();
+  await p.getByTestId('setting-row').filter({ hasText: new RegExp(`${en.setting.language_menu}|${th.setting.language_menu}`) }).click();
+  await p.getByTestId('language-page').waitFor();
+  await p.getByTestId('language-page').getByText(language, { exact: true }).click();
+  await app.back();
+  await p.getByTestId('language-page').waitFor({ state: 'detached' });
+  await app.back();
+  await p.getByTestId('setting-page').waitFor({ state: 'detached' });
+}
+
+describe('switching the language', () => {
+  afterAll(closeBrowser);
+
+  it("the wallet's chips, the chosen chip and the add-card tile follow the switch to Thai and back", async () => {
+    await withApp(async (app) => {
+      const p = app.page;
+      await openApp(app);
+      await p.getByTestId('welcome-login').click();
+      await p.getByTestId('signin-user').fill(MEMBER.email);
+      await p.getByTestId('signin-password').fill(MEMBER.password);
+      await p.getByTestId('signin-submit').click();
+      await p.locator('[data-testid="main-page"][data-loading="false"]').waitFor({ timeout: 20000 });
+      expect(await chips(app)).toEqual([en.main.all, 'Company', 'Business', 'Loyalty', 'Kids', 'Social security']);
+      expect(await tileText(app)).toContain('+ Add Card');
+
+      // With every card on show, the tile at the end is redrawn in Thai where it stands.
+      await switchTo(app, th.setting.language_th);
+      expect(await chips(app)).toEqual([th.main.all, 'บริษัท', 'นามบัตร', 'สะสมแต้ม', 'บัตรเด็ก', 'ประกันสังคม']);
+      expect(await selectedChip(app)).toBe(th.main.all);
+      expect(await tileText(app)).toContain('+ เพิ่มบัตร');
+      await chip(app, 'บัตรเด็ก');
+
+      await switchTo(app, th.setting.language_eng);
+      expect(await chips(app)).toEqual([en.main.all, 'Company', 'Business', 'Loyalty', 'Kids', 'Social security']);
+      expect(await selectedChip(app)).toBe('Kids');
+      await chip(app, en.main.all);
+      expect(await tileText(app)).toContain('+ Add Card');
+    });
+  });
+});
