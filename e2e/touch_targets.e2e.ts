@@ -26,12 +26,13 @@ describe('touch targets', () => {
     });
   });
 
-  it('the share page: "Share via…" and the back arrow', async () => {
+  it('the wallet, then the share page: "Share via…" and the back arrow', async () => {
     await withWallet(async (app) => {
       await signInToWallet(app, async () => {
         const cards = await seededCards(app);
         await keepCards(app, [cards.get('CARD-0001')!]);
       });
+      expect(await smallTargets(app.page, '[data-testid="main-page"]')).toEqual([]);
       await tapFunction(app, 'S_01');
       await app.page.getByTestId('share-menu').waitFor();
       expect(await smallTargets(app.page, '[data-testid="share-menu"]')).toEqual([]);

@@ -71,7 +71,7 @@ export function WalletHeader({
           data-testid="main-avatar"
           onClick={onOpenSetting}
           style={{
-            width: h(64), height: h(64), minWidth: 32, minHeight: 32, borderRadius: '50%', border: 0, padding: 0, overflow: 'hidden',
+            width: h(64), height: h(64), minWidth: 44, minHeight: 44, borderRadius: '50%', border: 0, padding: 0, overflow: 'hidden',
             background: '#1a47e3', color: '#ffffff', fontSize: sp(30), cursor: 'pointer', flex: '0 0 auto', position: 'relative',
           }}
         >
@@ -88,6 +88,7 @@ export function WalletHeader({
         {logoApp(Math.max(32, h(64)), window.innerWidth / 2, headerLogoUrl, isDark)}
         <button
           type="button"
+          className="zel-hit"
           data-testid="bell"
           aria-label={(unread ? loc.main_screen.notifications_unread : loc.main_screen.notifications) ?? ''}
           onClick={onOpenNotifications}
@@ -122,6 +123,7 @@ export function WalletHeader({
         </label>
         <button
           type="button"
+          className="zel-hit"
           data-testid="main-scan"
           aria-label={loc.main_screen.scan ?? ''}
           onClick={onScan}
@@ -151,12 +153,14 @@ export function CategoryChips({ categoryList, selectedCategory, isDark, onSelect
       role="toolbar"
       aria-label={loc.main_screen.categories ?? ''}
       data-testid="category-chips"
-      style={{ display: 'flex', gap: w(16), overflowX: 'auto', padding: `${h(4)}px ${w(24)}px`, marginTop: h(25) }}
+      // The padding leaves room inside the scrolling row for each chip's full-height hit box.
+      style={{ display: 'flex', gap: w(16), overflowX: 'auto', padding: `${Math.max(4, h(4))}px ${w(24)}px`, marginTop: h(25) }}
     >
       {categoryList.map((c) => (
         <button
           key={c}
           type="button"
+          className="zel-hit"
           data-testid="category-chip"
           aria-pressed={c === selectedCategory}
           style={chip(c === selectedCategory)}
