@@ -15,6 +15,7 @@ import { PushState } from './platform/push';
 import { DeepLinkUtils } from './app/deep_link_utils';
 import { DialogHost } from './navigation/dialog_host';
 import { MainNavigation, RouteScope } from './navigation/navigation';
+import { listenSystemBack } from './navigation/system_back';
 import { initLocalPushNotification, listenPushTokenRefresh, startPushHandling } from './app/push_handler';
 import { listenEndedSession } from './app/ended_session';
 import { registerBridgePages } from './app/bridge_pages';
@@ -51,6 +52,7 @@ function startRootState(config: AppConfig): () => void {
   attempt('ended session', () => releases.push(listenEndedSession()));
   attempt('bridge pages', () => releases.push(registerBridgePages()));
   attempt('incoming links', () => releases.push(new DeepLinkUtils().initDeeplink()));
+  attempt('system back', () => releases.push(listenSystemBack()));
   attempt('system bars', () => { void SystemBars.get().setLightOverlay().catch(() => undefined); });
   attempt('push handling', () => releases.push(startPushHandling()));
 

@@ -185,19 +185,23 @@ class Navigator {
   /**
    * The system back action: dialogs first, then the top page's own rule.
    * A page with a WillPop handler decides; others are popped. The first page is never popped.
+   * Answers false only when nothing took the action: the first page is on top and has no rule
+   * (the app may then end, where the platform lets it).
    */
-  async handleBack(): Promise<void> {
+  async handleBack(): Promise<boolean> {
     for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (await this.backHandlers[i]()) return;
+      if (await this.backHandlers[i]()) return true;
     }
     const top = this.top;
-    if (!top) return;
+    if (!top) return false;
     if (top.willPop) {
       const allow = await top.willPop();
       if (allow && this.isTop(top)) this.pop();
-      return;
+      return true;
     }
+    if (this.stack.length <= 1) return false;
     this.pop();
+    return true;
   }
 
   /** Test seam: forget every route (each test starts a fresh app). */
