@@ -22,6 +22,9 @@ async function memberSettings(app: App): Promise<void> {
   await app.page.getByTestId('setting-row').first().waitFor();
 }
 
+const refreshGrants = async (app: App) =>
+  (await app.requestsTo('/connect/token')).filter((r) => (r.body as Record<string, string>).grant_type === 'refresh_token');
+
 async function openEntry(app: App, title: string): Promise<void> {
   await app.page.getByTestId('setting-row').filter({ hasText: title }).click();
 }
@@ -185,6 +188,31 @@ describe('the account pages', () => {
       await app.page.getByTestId('dialog-confirm').click();
       await signedOut(app);
       expect(await app.requestsTo('/api/Authentication/Logout')).toHaveLength(1);
+    });
+  });
+
+  it('sign-out while a renewal is on its way: nothing of the member comes back, and a restart opens the welcome page', async () => {
+    await withApp(async (app) => {
+      await memberSettings(app);
+      const p = app.page;
+      await app.expireAccess();
+      await app.control('account', 'failNext', { path: '/connect/token', delayMs: 4000 });
+      await app.control('account', 'failNext', { path: '/api/Authentication/Logout', delayMs: 6000 });
+      // The theme switch asks for the logo with the expired token; the renewal's answer takes 4 s.
+      await p.getByTestId('setting-theme').click();
+      await expect.poll(async () => (await refreshGrants(app)).length).toBe(1);
+      await p.getByTestId('setting-logout').click();
+      await p.getByTestId('dialog-confirm').click();
+      await p.getByTestId('welcome-page').waitFor({ timeout: 20000 });
+      // Both late answers have arrived and been handled by now.
+      await app.settled();
+      await signedOut(app);
+      expect(await app.drive('store.read', 'accessToken')).toBe('');
+      expect(await app.requestsTo('/api/Authentication/Logout')).toHaveLength(1);
+
+      await p.reload();
+      await p.getByTestId('welcome-page').waitFor();
+      expect(await app.routes()).toEqual(['/', 'ZelInfoApp']);
     });
   });
 

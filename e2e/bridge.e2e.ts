@@ -244,7 +244,9 @@ describe('the embedded browser with its script bridge', () => {
   it('after openloginurl writes the token only into the sign-in page, once reloaded; other origins get nothing', async () => {
     const app = await started();
     try {
-      const { partner, login, foreign } = origins(app);
+      const { partner, foreign } = origins(app);
+      // The sign-in page is on one of the wallet's own back ends (the test build has them on the app's origin).
+      const login = app.url;
       const back = `${partner}/partner/page?after=login&foreign=${encodeURIComponent(`${foreign}/partner/foreign`)}`;
       const frame = await openWebView(app, {
         url: `${partner}/partner/page`,
@@ -270,6 +272,53 @@ describe('the embedded browser with its script bridge', () => {
       expect(await storage(outside)).toMatchObject({ micrositeKey: '(none)', zelmioToken: '(none)', lang: '(none)', onBack: '(none)' });
       expect(await app.drive('geolocation.calls')).toBe(0);
       expect(await camera(outside)).toBe('NotAllowedError');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a card\'s sign-in page on another origin than the wallet\'s back ends opens without the token', async () => {
+    const app = await started();
+    try {
+      const { partner, login } = origins(app);
+      const frame = await openWebView(app, { url: `${partner}/partner/page`, loginUrl: `${login}/partner/login`, accessToken: 'TOKEN-3' });
+      await frame.click('#call-openloginurl');
+      const signIn = await currentFrame(app, `${login}/partner/login`);
+      expect(await storage(signIn)).toEqual({ micrositeKey: '(none)', zelmioToken: '(none)', lang: 'en', onBack: 'successful' });
+      expect(await signIn.evaluate(() => JSON.stringify(localStorage))).not.toContain('TOKEN-3');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a plain-http page off loopback shows without the bridge; the same page over https gets it', async () => {
+    const app = await started();
+    try {
+      // partner.example: the stand-in's pages, handed to the browser by its request routing.
+      await app.context.route(/^https?:\/\/partner\.example\//, async (route) => {
+        const u = new URL(route.request().url());
+        const res = await fetch(app.url + u.pathname + u.search);
+        await route.fulfill({ status: res.status, contentType: res.headers.get('content-type') ?? 'text/html', body: await res.text() });
+      });
+      const open = async (url: string): Promise<Frame> => {
+        await app.drive('webview.open', { url, micrositeKey: 'MK-5', accessToken: 'TOKEN-5' });
+        const frame = await currentFrame(app, url);
+        await app.page.getByTestId('zel-inapp-webview').waitFor();
+        return frame;
+      };
+
+      const plain = await open('http://partner.example/partner/foreign');
+      // The page is shown, but nothing reaches it: no storage entry and no answer to its location call.
+      expect(await plain.locator('#answer').textContent()).toBe('no answer');
+      expect(await storage(plain)).toEqual({ micrositeKey: '(none)', zelmioToken: '(none)', lang: '(none)', onBack: '(none)' });
+      expect(await app.drive('geolocation.calls')).toBe(0);
+      await app.back();
+      await expect.poll(() => app.page.getByTestId('zel-inapp-webview').count()).toBe(0);
+
+      const secure = await open('https://partner.example/partner/page');
+      expect(await storage(secure)).toEqual({ micrositeKey: 'MK-5', zelmioToken: '(none)', lang: 'en', onBack: 'successful' });
+      expect(await call(secure, 'copyclipboard')).toBeNull();
+      expect(await app.drive('clipboard.text')).toBe('ZEL-COPY-123');
     } finally {
       await app.close();
     }

@@ -18,6 +18,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: unknown;
   files?: Record<string, { filename: string; mimeType: string; size: number }>;
+  /** When the stand-in sent its answer (absent while a delayed answer is still on its way). */
+  answered?: number;
 }
 
 export interface StandIn {
@@ -95,6 +97,15 @@ export class App {
 
   async requestsTo(pathPart: string): Promise<RecordedRequest[]> {
     return this.requests((r) => r.path.toLowerCase().includes(pathPart.toLowerCase()));
+  }
+
+  /** Waits until the stand-in has answered every request it has seen (delayed answers included). */
+  async settled(timeout = 20000): Promise<void> {
+    const start = Date.now();
+    while ((await this.requests()).some((r) => r.answered === undefined)) {
+      if (Date.now() - start > timeout) throw new Error('the stand-in still holds unanswered requests');
+      await new Promise((r) => setTimeout(r, 100));
+    }
   }
 
   async expireAccess(): Promise<void> {

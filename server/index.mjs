@@ -2,6 +2,7 @@
 // Each back end is a module in server/modules/ under its own path prefix.
 //   node server/index.mjs [--port 8787] [--static dist-test]
 // Test hooks: POST /__reset, GET /__requests, POST /__expire-access, POST /__control/<module>/<action>.
+// Each request seen carries `time` (when it came) and, once its answer went out, `answered`.
 import { createServer as createHttpServer } from 'node:http';
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { join, dirname, extname, normalize, sep } from 'node:path';
@@ -86,6 +87,8 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir = nu
             else json(res, out.status, out.body);
           } else json(res, 200, out ?? {});
         }
+        // When the answer went out (a delayed answer included), so a test can wait until every call has settled.
+        record.answered = Date.now();
         return;
       }
       if (staticDir && req.method === 'GET') return serveStatic(res, staticDir, path);
