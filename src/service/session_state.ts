@@ -53,3 +53,24 @@ export function onSessionEnded(listener: SessionEndedListener): () => void {
 export function sessionEndedListener(): SessionEndedListener | null {
   return endedListener;
 }
+
+// ---- Writes of the session into the stores ---------------------------------
+
+const pendingWrites = new Set<Promise<unknown>>();
+
+/**
+ * Runs the stores' writes of a session (a grant or a renewal keeping its
+ * tokens), so that a session that ends meanwhile can wait for them before it
+ * empties the stores: nothing of the old session is written after that.
+ */
+export function sessionWrites<T>(writes: Promise<T>): Promise<T> {
+  pendingWrites.add(writes);
+  const done = (): void => { pendingWrites.delete(writes); };
+  writes.then(done, done);
+  return writes;
+}
+
+/** Settles once every session write begun so far has ended, however it ended. */
+export async function sessionWritesSettled(): Promise<void> {
+  await Promise.allSettled([...pendingWrites]);
+}
