@@ -2,7 +2,16 @@
  * Which pages a bridge answers, and where the embedded browser may go: the
  * trusted origins (the opened page's and the sign-in page's), the schemes it
  * loads or hands outside, the loader page, and the device resources a page is granted.
+ *
+ * Trust (rules 2 and 5): the bridge, its storage entries and every handler,
+ * serves only pages of the origin the app opened and of the sign-in page's
+ * origin, and only over https (plain http only on loopback, where the
+ * development and test settings put the stand-in); a plain-http page elsewhere
+ * is shown without the bridge. The wallet's access token goes only to the whole
+ * origin of one of the wallet's own back ends: a card's sign-in page elsewhere
+ * opens without it.
  */
+import { isOwnHost } from '../service/api_client';
 
 export const LOADER_PATH = '/develop/zelmio/loader/v1/';
 
@@ -27,7 +36,13 @@ export function isLoopbackHost(hostname: string): boolean {
   return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-/** The origins a bridge answers: the opened page's and the sign-in page's. */
+/** Whether an origin is https, or plain http on a loopback host. */
+export function isSecureOrigin(origin: string | null | undefined): boolean {
+  const u = parseUrl(origin);
+  return !!u && (u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname)));
+}
+
+/** The origins a bridge answers: the opened page's and the sign-in page's, each only when secure. */
 export class OriginPolicy {
   readonly openedOrigin: string | null;
   readonly loginOrigin: string | null;
@@ -38,18 +53,20 @@ export class OriginPolicy {
   }
 
   get trusted(): string[] {
-    return [...new Set([this.openedOrigin, this.loginOrigin].filter((o): o is string => !!o))];
+    return [...new Set([this.openedOrigin, this.loginOrigin].filter((o): o is string => !!o && isSecureOrigin(o)))];
   }
 
   accepts(origin: string | null | undefined): boolean {
     return !!origin && this.trusted.includes(origin);
   }
 
-  /** The sign-in page's origin, over https (or http on loopback): the only one that may hold the token. */
+  /**
+   * The only page that may hold the token: the sign-in page's origin, when it
+   * is secure and the whole origin of one of the wallet's own back ends.
+   */
   mayHoldToken(origin: string | null | undefined): boolean {
-    if (!origin || origin !== this.loginOrigin) return false;
-    const u = parseUrl(origin);
-    return !!u && (u.protocol === 'https:' || isLoopbackHost(u.hostname));
+    if (!origin || origin !== this.loginOrigin || !isSecureOrigin(origin)) return false;
+    return isOwnHost(origin);
   }
 }
 

@@ -1,9 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceEndpoints } from '../environment/service_endpoints';
 import { OriginPolicy } from './bridge_origin_policy';
 import { storageEntries } from './bridge_storage';
 
 const PARTNER = 'https://partner.example';
+// The sign-in page is on the wallet's own account server.
 const LOGIN = 'https://login.example';
+
+const saved = { ...ServiceEndpoints };
+beforeEach(() => {
+  ServiceEndpoints.accountUrl = `${LOGIN}/account`;
+  ServiceEndpoints.cardServiceDefaultUrl = 'http://localhost:8787/card';
+});
+afterEach(() => { Object.assign(ServiceEndpoints, saved); });
 
 describe('storage entries per mode', () => {
   const policy = new OriginPolicy(`${PARTNER}/a`, `${LOGIN}/b`);
@@ -31,9 +40,19 @@ describe('storage entries per mode', () => {
     expect(ops[0]).toEqual({ op: 'set', key: 'micrositeKey', value: key });
   });
 
-  it('does not put the token on a plain-http sign-in page, except on loopback', () => {
+  it.each([
+    ['a sign-in page off the wallet\'s back ends', 'https://signin.partner.example', tail],
+    ['a look-alike of the wallet\'s host', 'https://login.example.evil.com', tail],
+    ['the wallet\'s host on another port', 'https://login.example:8443', tail],
+    ['a plain-http page off loopback (no bridge at all)', 'http://login.example', []],
+    ['a wallet back end on loopback', 'http://localhost:8787', [{ op: 'set', key: 'zelmioToken', value: 'tok' }, ...tail]],
+  ])('in sign-in mode, %s', (_label, origin, expected) => {
     const state = { ...base, loginMode: true };
-    expect(storageEntries(state, 'http://login.example', new OriginPolicy(PARTNER, 'http://login.example/x'))[0].key).toBe('lang');
-    expect(storageEntries(state, 'http://localhost:8787', new OriginPolicy(PARTNER, 'http://localhost:8787/x'))[0]).toEqual({ op: 'set', key: 'zelmioToken', value: 'tok' });
+    expect(storageEntries(state, origin, new OriginPolicy(PARTNER, `${origin}/x`))).toEqual(expected);
+  });
+
+  it('writes nothing, not even the micro-site key, into a plain-http page off loopback', () => {
+    const plain = 'http://partner.example';
+    expect(storageEntries(base, plain, new OriginPolicy(`${plain}/a`))).toEqual([]);
   });
 });

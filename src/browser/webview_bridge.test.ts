@@ -1,10 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceEndpoints } from '../environment/service_endpoints';
 import { BridgeController, saveFileName, type BridgeHost, type BridgeParams } from './webview_bridge';
 import { mayOpenOutside } from './bridge_origin_policy';
 
 const PARTNER = 'https://partner.example';
+// The sign-in page is on the wallet's own account server.
 const LOGIN = 'https://login.example';
 const FOREIGN = 'https://elsewhere.example';
+
+const savedAccountUrl = ServiceEndpoints.accountUrl;
+beforeEach(() => { ServiceEndpoints.accountUrl = `${LOGIN}/account`; });
+afterEach(() => { ServiceEndpoints.accountUrl = savedAccountUrl; });
 
 function makeHost(overrides: Partial<BridgeHost> = {}) {
   const session = { token: 'access-1' as string | undefined };
@@ -61,6 +67,16 @@ describe('origins', () => {
     expect(await controller.call(FOREIGN, 'sendToApp', ['successful'])).toBeNull();
     expect(host.close).not.toHaveBeenCalled();
     expect(host.checkCameraPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['getLocation', 'copyClipboard', 'sendToApp', 'openloginurl'])('a plain-http page off loopback gets no answer to %s, nor storage', async (handler) => {
+    const plain = 'http://partner.example';
+    const { controller, host } = setup({ registerUrl: `${plain}/page`, micrositeKey: 'mk', loginUrl: `${plain}/signin` });
+    expect(controller.accepts(plain)).toBe(false);
+    expect(await controller.call(plain, handler, ['successful'])).toBeNull();
+    expect((await controller.loadStart(`${plain}/page`)).ops).toEqual([]);
+    expect(controller.policy.trusted).toEqual([]);
+    expect([host.currentPosition, host.copyText, host.close, host.loadUrl].every((f) => f.mock.calls.length === 0)).toBe(true);
   });
 
   it('gives a foreign page no storage entries at all', async () => {

@@ -15,9 +15,9 @@ import { listenEndedSession } from '../app/ended_session';
 import { onSessionEnded } from './session_state';
 import { LocInstant } from '../i18n/loc_instant';
 
-const dialog = vi.hoisted(() => ({ shown: [] as string[] }));
+const dialog = vi.hoisted(() => ({ shown: [] as string[], onShow: null as null | (() => Promise<void>) }));
 vi.mock('../ui/zel_dialog', () => ({
-  showDialogWithoutTitle: vi.fn(async (message: string) => { dialog.shown.push(message); }),
+  showDialogWithoutTitle: vi.fn(async (message: string) => { dialog.shown.push(message); await dialog.onShow?.(); }),
 }));
 vi.mock('../screen/account/zel_info_app', () => ({ ZelInfoApp: () => null }));
 
@@ -36,6 +36,7 @@ beforeEach(async () => {
   vi.spyOn(AuthTiming, 'wait').mockResolvedValue();
   vi.spyOn(RequestLog, 'write').mockImplementation(() => undefined);
   dialog.shown = [];
+  dialog.onShow = null;
   PushState.currentPushToken = undefined;
   const auth = new AuthService();
   await auth.clearSharedPerf();
@@ -203,14 +204,18 @@ describe('token renewal', () => {
 });
 
 describe('the expired-session path', () => {
-  it('through the app shell, shows the dialog, empties the store and the user, and leaves only the welcome page', async () => {
+  it('through the app shell, empties the store and the user, shows the dialog, and leaves only the welcome page', async () => {
     await signIn();
     await SharedPref.save('THEMESTATUS', true);
     const replaceAll = vi.spyOn(MainNavigation.navigatorKey, 'replaceAll').mockResolvedValue(undefined);
+    // The session has ended before the dialog asks for a tap: nothing on its way meanwhile is kept.
+    let atDialog: unknown[] = [];
+    dialog.onShow = async () => { atDialog = [UserGlobal.userModel.accessToken, await new EncryptedStore().read('refreshToken')]; };
     const stop = listenEndedSession();
     await endExpiredSession();
     stop();
     expect(dialog.shown).toEqual([LocInstant.localeBase.error_message.session_has_expired]);
+    expect(atDialog).toEqual(['', '']);
     expect(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))).toEqual([]);
     expect(UserGlobal.userModel.accessToken).toBe('');
     expect(UserGlobal.userModel.refreshToken).toBe('');

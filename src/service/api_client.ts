@@ -20,7 +20,7 @@ import { PushState } from '../platform/push';
 import { ServiceEndpoints } from '../environment/service_endpoints';
 import { UserGlobal } from '../model/account/user_model';
 import { EncryptedStore, SharedPref } from '../storage/shared_pref';
-import { clearSharedPerf, clearUserGlobal } from './session_record';
+import { endSession } from './session_record';
 import { SessionGeneration, sessionEndedListener } from './session_state';
 
 declare module 'axios' {
@@ -178,8 +178,7 @@ export async function endExpiredSession(): Promise<void> {
     await listener();
     return;
   }
-  await clearSharedPerf(new EncryptedStore());
-  clearUserGlobal();
+  await endSession(new EncryptedStore());
 }
 
 export const TokenRenewal = {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, loadEnglish, pointEndpointsAt, type StandIn } from '../testing/stand_in_for_tests';
 import { AuthService, AuthTiming } from './auth_service';
-import { TokenRenewal, RequestLog } from './api_client';
+import { TokenRenewal, RequestLog, SessionExpired } from './api_client';
+import { ApiService } from './api_service';
 import { UserGlobal } from '../model/account/user_model';
 import { EncryptedStore, SharedPref } from '../storage/shared_pref';
 import { LocInstant } from '../i18n/loc_instant';
@@ -185,6 +186,10 @@ describe('grants', () => {
     ['an empty access token', { body: { access_token: '', refresh_token: 'rt-x' } }],
     ['an HTML page', { text: '<!doctype html><html><body>Service unavailable</body></html>' }],
     ['broken JSON', { text: '{"access_token": "at-' }],
+    // A token goes into a header: anything outside printable ASCII is no token.
+    ['a line break in the access token', { body: { access_token: 'at-1\r\nX-Injected: 1', refresh_token: 'rt-x' } }],
+    ['a control character in the refresh token', { body: { access_token: 'at-1', refresh_token: 'rt-\u0000x' } }],
+    ['a letter beyond ASCII in the access token', { body: { access_token: 'at-\u00e9', refresh_token: 'rt-x' } }],
   ];
 
   it.each(GRANTS.flatMap(([name, arrange, run]) => UNUSABLE.map(([label, answer]) => [name, label, arrange, run, answer] as const)))(
@@ -238,6 +243,45 @@ describe('grants', () => {
     expect(await late).toBe('stale');
     expect(UserGlobal.userModel.accessToken).toBe('');
     expect(await new EncryptedStore().read('refreshToken')).toBe('');
+  });
+
+  it('sign-out during a renewal on its way ends the session first: the late answer is dropped, the server hears the tokens the session held', async () => {
+    member();
+    await new AuthService().emailLogin();
+    const held = { access: UserGlobal.userModel.accessToken, refresh: UserGlobal.userModel.refreshToken };
+    api.expireAccess();
+    api.control('account', 'failNext', { path: '/connect/token', delayMs: 300 });
+    const pending = new ApiService().getCategory().catch((e: unknown) => e);
+    await vi.waitFor(() => expect(grants()).toHaveLength(2));
+    // The access token has expired: the server refuses the sign-out, which ends the session here all the same.
+    expect(await new AuthService().signOut()).toBe(false);
+    expect(await pending).toBeInstanceOf(SessionExpired);
+    expect(UserGlobal.userModel).toMatchObject({ accessToken: '', refreshToken: '', accountid: '' });
+    expect(await new EncryptedStore().read('accessToken')).toBe('');
+    expect(await new EncryptedStore().read('refreshToken')).toBe('');
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))).toEqual([]);
+    const [logout] = api.requests('/Logout');
+    expect(logout.body).toEqual({ refreshToken: held.refresh, deviceId: '' });
+    expect(logout.headers.authorization).toBe('Bearer ' + held.access);
+  });
+
+  it('a session that ends while a renewal is writing waits for those writes, then empties the stores', async () => {
+    member();
+    await new AuthService().emailLogin();
+    const refresh = await new EncryptedStore().read('refreshToken');
+    const save = SharedPref.save.bind(SharedPref);
+    let ending: Promise<void> | undefined;
+    vi.spyOn(SharedPref, 'save').mockImplementation(async (key, value) => {
+      // The session ends (a sign-out tapped) as the renewal starts keeping its answer.
+      ending ??= Promise.resolve().then(() => new AuthService().endSession());
+      await new Promise((r) => setTimeout(r, 30));
+      return save(key, value);
+    });
+    expect(await new AuthService().renewSession(refresh)).toBe('stale');
+    await ending;
+    expect(UserGlobal.userModel.accessToken).toBe('');
+    expect(await new EncryptedStore().read('accessToken')).toBe('');
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))).toEqual([]);
   });
 
   it('answers a message, not an error, when the account server cannot be reached', async () => {

@@ -16,13 +16,19 @@ import { decodeJson } from '../utils/json_read';
 import { AccountClient, GRANT_SCOPE, systemError, transportMessage, unquote, type PlainAnswer } from './account_client';
 import { getApiClient, isSessionExpired, randomString, type RenewOutcome } from './api_client';
 import {
-  addDataToGlobalUser, clearSharedPerf, clearUserGlobal, saveSharedPref, saveSharedPrefGuestIdAndGlobal, storedIsSocial, tokenRecord,
+  addDataToGlobalUser, clearSharedPerf, clearUserGlobal, endSession, saveSharedPref, saveSharedPrefGuestIdAndGlobal, storedIsSocial, tokenRecord,
 } from './session_record';
-import { SessionGeneration } from './session_state';
+import { SessionGeneration, sessionWrites } from './session_state';
 import { renewSession } from './token_renewal';
 
 export { GRANT_SCOPE } from './account_client';
 export type { RenewOutcome } from './api_client';
+
+/** The tokens a session held, for the request that tells the server it ended. */
+export interface HeldTokens {
+  accessToken?: string;
+  refreshToken?: string;
+}
 
 /** The fixed waits of the account flows; replaceable in tests. */
 export const AuthTiming = {
@@ -53,8 +59,11 @@ export class AuthService extends AccountClient {
     if (!record) return false;
     SessionGeneration.next();
     addDataToGlobalUser(record);
-    if (withGuestId) await saveSharedPrefGuestIdAndGlobal(record);
-    await saveSharedPref(this.store, record, isSocial, this.pushToken);
+    // A session that ends while these are on their way waits for them before it empties the stores.
+    await sessionWrites((async () => {
+      if (withGuestId) await saveSharedPrefGuestIdAndGlobal(record);
+      await saveSharedPref(this.store, record, isSocial, this.pushToken);
+    })());
     return true;
   }
 
@@ -262,15 +271,31 @@ export class AuthService extends AccountClient {
     }
   }
 
-  /** Sign-out; the request that ends the session is never renewed. */
-  async callLogout(): Promise<boolean> {
+  /**
+   * Sign-out: the session ends on this device first (`endSession`: nothing a
+   * renewal still on its way answers is kept), then the server is told, with
+   * the tokens the session held. True when the server answered 200; the session
+   * here is over either way.
+   */
+  async signOut(): Promise<boolean> {
+    const user = UserGlobal.userModel;
+    const held: HeldTokens = { accessToken: user.accessToken, refreshToken: user.refreshToken };
+    await this.endSession();
+    return this.callLogout(held);
+  }
+
+  /**
+   * Tells the server that the session ends, with the tokens it held (by default
+   * those in memory now); the request that ends the session is never renewed.
+   */
+  async callLogout(held: HeldTokens = { accessToken: UserGlobal.userModel.accessToken, refreshToken: UserGlobal.userModel.refreshToken }): Promise<boolean> {
     if (!this.deviceName) await this.getDeviceInfoData();
     try {
       const client = await getApiClient();
       const res = await client.post(
         this.baseUrl + 'api/Authentication/Logout',
-        { refreshToken: UserGlobal.userModel.refreshToken ?? null, deviceId: this.deviceId },
-        { headers: this.bearer(), zelNoRenewal: true },
+        { refreshToken: held.refreshToken ?? null, deviceId: this.deviceId },
+        { headers: { Authorization: 'Bearer ' + (held.accessToken ?? '') }, zelNoRenewal: true },
       );
       return res.status === 200;
     } catch (error) {
@@ -294,6 +319,11 @@ export class AuthService extends AccountClient {
   /** Ends the session in memory; answers still on their way for it are dropped. */
   clearUserGlobal(): void {
     clearUserGlobal();
+  }
+
+  /** Ends the session on this device: the counter and memory first, then the stores (see `endSession`). */
+  async endSession(): Promise<void> {
+    await endSession(this.store);
   }
 
   /** Empties the whole preference store (the encrypted entries with it). */

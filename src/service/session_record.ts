@@ -6,12 +6,21 @@
 import { UserGlobal, UserModel } from '../model/account/user_model';
 import { EncryptedStore, SharedPref } from '../storage/shared_pref';
 import { decodeJson } from '../utils/json_read';
-import { SessionGeneration } from './session_state';
+import { SessionGeneration, sessionWritesSettled } from './session_state';
+
+/**
+ * A token as it may go into a header: printable ASCII only. A line break or
+ * any other control character could end the "Authorization" header and add
+ * others; anything beyond "~" is not a token the server issued.
+ */
+const HEADER_SAFE = /^[\x20-\x7E]*$/;
 
 /**
  * The record of a 200 token answer, or null when the body is not a token record
- * (an HTML page, broken JSON, a member of the wrong kind) or holds no usable
- * access token: such an answer is a failure, never a session.
+ * (an HTML page, broken JSON, a member of the wrong kind), holds no usable
+ * access token, or holds a token with anything outside printable ASCII: such
+ * an answer is a failed grant, never a session (trust rule 1), and nothing of
+ * it is kept.
  */
 export function tokenRecord(text: string): UserModel | null {
   let record: UserModel;
@@ -20,7 +29,10 @@ export function tokenRecord(text: string): UserModel | null {
   } catch {
     return null;
   }
-  return record.accessToken && record.accessToken.trim() !== '' ? record : null;
+  if (!record.accessToken || record.accessToken.trim() === '') return null;
+  if (!HEADER_SAFE.test(record.accessToken)) return null;
+  if (record.refreshToken && !HEADER_SAFE.test(record.refreshToken)) return null;
+  return record;
 }
 
 /** Keeps a token answer's session in memory. */
@@ -87,4 +99,18 @@ export async function clearSharedPerf(store: EncryptedStore): Promise<void> {
   for (const key of ['accessToken', 'refreshToken', 'refCode', 'expiresIn', 'tokenType', 'firstName', 'lastName', 'profilePicture', 'accountID', 'phone']) {
     void SharedPref.remove(key);
   }
+}
+
+/**
+ * Ends the session on this device: sign-out, account deletion and the
+ * expired-session path. The order is the point: first the session counter
+ * moves on and the in-memory user is emptied, so a renewal or any other answer
+ * still on its way belongs to an ended session and is dropped; then the stores'
+ * writes the session had already begun are waited for; only then are the
+ * stores emptied. Nothing written after that belongs to the old session.
+ */
+export async function endSession(store: EncryptedStore = new EncryptedStore()): Promise<void> {
+  clearUserGlobal();
+  await sessionWritesSettled();
+  await clearSharedPerf(store);
 }

@@ -8,7 +8,7 @@ import { SharedPref } from '../storage/shared_pref';
 import { AccountClient, GRANT_SCOPE, unquote, type PlainAnswer } from './account_client';
 import { TokenRenewal, type RenewOutcome } from './api_client';
 import { addDataToGlobalUser, saveSharedPref, storedIsSocial, tokenRecord } from './session_record';
-import { SessionGeneration } from './session_state';
+import { SessionGeneration, sessionWrites } from './session_state';
 
 /**
  * The refresh grant as the REST client needs it. A refused token ("refused")
@@ -24,16 +24,20 @@ export async function renewSession(client: AccountClient, token: string): Promis
   } catch {
     return 'failed';
   }
-  // Signed in, out or as someone else while the answer was on its way: it is not this session's.
-  if (!SessionGeneration.isCurrent(generation)) return 'stale';
-  if (res.status !== 200) return res.status >= 400 && res.status < 500 ? 'refused' : 'failed';
   try {
+    const isSocial = await storedIsSocial();
+    // Signed in, out or as someone else while the answer was on its way: it is not this session's.
+    if (!SessionGeneration.isCurrent(generation)) return 'stale';
+    if (res.status !== 200) return res.status >= 400 && res.status < 500 ? 'refused' : 'failed';
     const record = tokenRecord(res.text);
     if (!record) return 'failed';
     if (!record.refreshToken) record.refreshToken = sent;
+    // Kept in the same step as the check above: a session that ends from here
+    // on waits for these writes before it empties the stores.
     addDataToGlobalUser(record);
-    await saveSharedPref(client.store, record, await storedIsSocial(), client.pushToken);
+    await sessionWrites(saveSharedPref(client.store, record, isSocial, client.pushToken));
     const guestId = unquote(await SharedPref.read('guestID'));
+    if (!SessionGeneration.isCurrent(generation)) return 'stale';
     if (guestId) UserGlobal.userModel.guestid = guestId;
     return 'ok';
   } catch {

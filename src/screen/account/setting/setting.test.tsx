@@ -9,16 +9,14 @@ import { cleanupPage, dialogTexts, flush, loadEnglish, recordNavigation, renderP
 import { Setting } from './setting';
 
 const auth = vi.hoisted(() => ({
-  callLogout: vi.fn(),
-  clearSharedPerf: vi.fn(),
-  clearUserGlobal: vi.fn(),
+  signOut: vi.fn(),
+  endSession: vi.fn(),
   deleteAccount: vi.fn(),
 }));
 vi.mock('../../../service/auth_service', () => ({
   AuthService: class {
-    callLogout = auth.callLogout;
-    clearSharedPerf = auth.clearSharedPerf;
-    clearUserGlobal = auth.clearUserGlobal;
+    signOut = auth.signOut;
+    endSession = auth.endSession;
     deleteAccount = auth.deleteAccount;
   },
 }));
@@ -56,7 +54,7 @@ beforeAll(loadEnglish);
 
 beforeEach(async () => {
   Object.values(auth).forEach((f) => f.mockReset());
-  auth.clearSharedPerf.mockResolvedValue(undefined);
+  auth.endSession.mockResolvedValue(undefined);
   api.checkUpdate.mockReset();
   api.checkUpdate.mockResolvedValue([400, []]);
   LocInstant.isSocial = false;
@@ -163,19 +161,13 @@ describe('settings page: log-out', () => {
     ['the server refuses', async () => false],
     ['the call fails', async () => { throw new Error('offline'); }],
   ])('%s: the session ends here and only the welcome page is left', async (_case, answer) => {
-    let tokensAtCall: unknown[] = [];
-    auth.callLogout.mockImplementation(async () => {
-      tokensAtCall = [UserGlobal.userModel.accessToken, UserGlobal.userModel.refreshToken];
-      return answer();
-    });
+    auth.signOut.mockImplementation(answer);
     const replaceAll = recordReplace();
     await openPage();
     await confirmLogout();
 
-    // The server is told with the tokens still in memory.
-    expect(tokensAtCall).toEqual(['at-1', 'rt-1']);
-    expect(auth.clearSharedPerf).toHaveBeenCalledTimes(1);
-    expect(auth.clearUserGlobal).toHaveBeenCalledTimes(1);
+    // The service ends the session here, then tells the server.
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
     expect(replaceAll).toHaveBeenCalledTimes(1);
     expect(replaceAll.mock.calls[0][1]).toEqual({ name: 'ZelInfoApp' });
     // No "try again" and no confirmation dialog is left behind.
@@ -189,8 +181,7 @@ describe('settings page: log-out', () => {
     await flush();
     fireEvent.click(screen.getByTestId('dialog-cancel'));
     await flush();
-    expect(auth.callLogout).not.toHaveBeenCalled();
-    expect(auth.clearSharedPerf).not.toHaveBeenCalled();
+    expect(auth.signOut).not.toHaveBeenCalled();
     expect(replaceAll).not.toHaveBeenCalled();
   });
 });
@@ -212,20 +203,19 @@ describe('settings page: account deletion', () => {
     expect(dialogTexts()).toEqual([expect.stringContaining(texts().dialog.invalid_confirm_message!)]);
   });
 
-  it('a confirmed deletion shows the notice, then ends the session', async () => {
+  it('a confirmed deletion ends the session at once, shows the notice, then only the welcome page', async () => {
     auth.deleteAccount.mockResolvedValue(true);
     const replaceAll = recordReplace();
     await openPage();
     await typeConfirmation(texts().setting.delete_confrim_text!);
     expect(auth.deleteAccount).toHaveBeenCalledTimes(1);
+    expect(auth.endSession).toHaveBeenCalledTimes(1);
     expect(dialogTexts()).toEqual([expect.stringContaining(texts().dialog.edit_profile_success!)]);
     expect(replaceAll).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByTestId('dialog-ok'));
     await flush();
     await flush();
-    expect(auth.clearSharedPerf).toHaveBeenCalledTimes(1);
-    expect(auth.clearUserGlobal).toHaveBeenCalledTimes(1);
     expect(replaceAll.mock.calls[0][1]).toEqual({ name: 'ZelInfoApp' });
   });
 
@@ -236,8 +226,7 @@ describe('settings page: account deletion', () => {
     await typeConfirmation(texts().setting.delete_confrim_text!.toUpperCase());
     expect(auth.deleteAccount).toHaveBeenCalledTimes(1);
     expect(dialogTexts()).toEqual([expect.stringContaining(texts().error_message.system_error_tryagain!)]);
-    expect(auth.clearSharedPerf).not.toHaveBeenCalled();
-    expect(auth.clearUserGlobal).not.toHaveBeenCalled();
+    expect(auth.endSession).not.toHaveBeenCalled();
     expect(replaceAll).not.toHaveBeenCalled();
   });
 });

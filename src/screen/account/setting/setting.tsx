@@ -53,12 +53,6 @@ function sameTitle(title: string, key: string | null | undefined, ignoreCase = f
   return ignoreCase ? title.toLowerCase() === key.toLowerCase() : title === key;
 }
 
-/** Ends the session on this device and shows the welcome page in place of the whole stack. */
-async function endSession(auth: AuthService, clearing: Promise<void>): Promise<void> {
-  await clearing.catch(() => undefined);
-  auth.clearUserGlobal();
-  await showWelcomePage();
-}
 
 /**
  * The settings of the signed-in member or guest: who is signed in, the
@@ -172,11 +166,13 @@ export function Setting({ onReload }: { onReload: OnReload }) {
         if (alive()) await showDialogWithoutTitle(LocInstant.localeBase.error_message.system_error_tryagain ?? systemErrorText());
         return;
       }
+      // The account is gone: the session ends at once (a renewal still on its way
+      // is dropped), whatever the page does meanwhile. Clearing the whole store
+      // also removes the stored guest password.
+      await auth.endSession().catch(() => undefined);
       const texts = LocInstant.localeBase.dialog;
       await showAlertShowDialog(`${texts.success ?? ''}!`, texts.edit_profile_success ?? '');
-      // The account is gone: the session ends whatever the page does meanwhile.
-      // Clearing the whole store also removes the stored guest password.
-      await endSession(auth, auth.clearSharedPerf());
+      await showWelcomePage();
     } finally {
       busy.current = false;
     }
@@ -187,16 +183,16 @@ export function Setting({ onReload }: { onReload: OnReload }) {
     busy.current = true;
     const auth = new AuthService();
     Loading.show();
-    // The server is told with the tokens still in memory; the session on this
-    // device ends whatever it answers.
-    const clearing = auth.clearSharedPerf();
     try {
-      await auth.callLogout();
+      // The session ends here first (a renewal still on its way is dropped),
+      // then the server is told with the tokens it held; whatever it answers,
+      // nothing of the session is kept on this device.
+      await auth.signOut();
     } catch {
       // Best effort: the refresh token is no longer kept here either way.
     }
     try {
-      await endSession(auth, clearing);
+      await showWelcomePage();
     } finally {
       Loading.hide();
       close();
