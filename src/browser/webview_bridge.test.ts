@@ -76,7 +76,7 @@ describe('origins', () => {
     expect(await controller.call(plain, handler, ['successful'])).toBeNull();
     expect((await controller.loadStart(`${plain}/page`)).ops).toEqual([]);
     expect(controller.policy.trusted).toEqual([]);
-    expect([host.currentPosition, host.copyText, host.close, host.loadUrl].every((f) => f.mock.calls.length === 0)).toBe(true);
+    for (const f of [host.currentPosition, host.copyText, host.close, host.loadUrl]) expect(vi.mocked(f)).not.toHaveBeenCalled();
   });
 
   it('gives a foreign page no storage entries at all', async () => {
