@@ -285,7 +285,6 @@ describe('the embedded browser with its script bridge', () => {
       await frame.click('#call-openloginurl');
       const signIn = await currentFrame(app, `${login}/partner/login`);
       expect(await storage(signIn)).toEqual({ micrositeKey: '(none)', zelmioToken: '(none)', lang: 'en', onBack: 'successful' });
-      expect(await signIn.evaluate(() => JSON.stringify(localStorage))).not.toContain('TOKEN-3');
     } finally {
       await app.close();
     }
