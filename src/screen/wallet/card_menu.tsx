@@ -1,13 +1,18 @@
 /**
  * The current card's function tiles: two rows of four under the carousel. A
  * card with nine entries or more shows seven and a More tile in the eighth
- * slot, which opens a sheet of all of them.
+ * slot, which opens a sheet of all of them. When the current card changes,
+ * its tiles cross-fade with the last card's.
  */
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { FunctionCardEntity } from '../../model/card/my_card_entity';
 import { useDialogClose } from '../../ui/widgets/dialog_scope';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
 import { h, sp } from '../../ui/screen_util';
+import './wallet.css';
+
+/** How long the last card's tiles take to fade out while the new ones fade in (wallet.css). */
+export const TILES_FADE_MS = 200;
 
 /** A slot of a row: an entry, the More tile, or a blank spacer. */
 export type MenuSlot = { kind: 'entry'; entry: FunctionCardEntity; index: number } | { kind: 'more' } | { kind: 'blank' };
@@ -112,6 +117,30 @@ export function MoreSheetTile({ entry, isDark, onTap }: { entry: FunctionCardEnt
   return <FunctionTile entry={entry} isDark={isDark} onTap={() => onTap(() => close())} testId="more-function-tile" />;
 }
 
+/** What tells one card's tiles from another's: the same tiles in a new list (a badge cleared) do not fade. */
+function tilesKey(entries: readonly FunctionCardEntity[]): string {
+  return entries.map((e) => [e.code, e.name, e.nameth, e.icon].map((v) => v ?? '').join('\u0000')).join('\u0001');
+}
+
+function Rows({ entries, isDark, onTap, leaving }: {
+  entries: readonly FunctionCardEntity[];
+  isDark: boolean;
+  onTap: (entry: FunctionCardEntity | null) => void;
+  leaving: boolean;
+}) {
+  const rows = menuRows(entries);
+  const id = (testId: string) => (leaving ? `${testId}-leaving` : testId);
+  return rows.map((row, r) => (
+    <div key={r} style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8, marginTop: r === 1 ? h(30) : 0 }}>
+      {row.map((slot, i) => {
+        if (slot.kind === 'blank') return <span key={i} style={{ flex: '1 1 0' }} aria-hidden="true" />;
+        if (slot.kind === 'more') return <FunctionTile key={i} entry={moreEntry()} isMore isDark={isDark} onTap={() => onTap(null)} testId={id('function-more')} />;
+        return <FunctionTile key={i} entry={slot.entry} isDark={isDark} onTap={() => onTap(slot.entry)} testId={id('function-tile')} />;
+      })}
+    </div>
+  ));
+}
+
 /** The two rows, each spread over the width with 16 of side padding. */
 export function FunctionRows({ entries, isDark, onTap }: {
   entries: readonly FunctionCardEntity[];
@@ -119,18 +148,30 @@ export function FunctionRows({ entries, isDark, onTap }: {
   onTap: (entry: FunctionCardEntity | null) => void;
 }) {
   const loc = useLocale();
-  const rows = menuRows(entries);
+  const key = tilesKey(entries);
+  // The tiles shown last, and the last card's while they fade out.
+  const [seen, setSeen] = useState({ key, entries });
+  const [leaving, setLeaving] = useState<readonly FunctionCardEntity[] | null>(null);
+  if (seen.key !== key) {
+    setSeen({ key, entries });
+    setLeaving(seen.entries);
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), TILES_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   return (
-    <nav aria-label={loc.main_screen.functions ?? ''} data-testid="function-rows" style={{ padding: '0 16px' }}>
-      {rows.map((row, r) => (
-        <div key={r} style={{ display: 'flex', justifyContent: 'space-evenly', gap: 8, marginTop: r === 1 ? h(30) : 0 }}>
-          {row.map((slot, i) => {
-            if (slot.kind === 'blank') return <span key={i} style={{ flex: '1 1 0' }} aria-hidden="true" />;
-            if (slot.kind === 'more') return <FunctionTile key={i} entry={moreEntry()} isMore isDark={isDark} onTap={() => onTap(null)} testId="function-more" />;
-            return <FunctionTile key={i} entry={slot.entry} isDark={isDark} onTap={() => onTap(slot.entry)} />;
-          })}
-        </div>
-      ))}
-    </nav>
+    <div style={{ position: 'relative' }}>
+      <nav key={key} aria-label={loc.main_screen.functions ?? ''} data-testid="function-rows" className={leaving ? 'zel-tiles-in' : undefined} style={{ padding: '0 16px' }}>
+        <Rows entries={entries} isDark={isDark} onTap={onTap} leaving={false} />
+      </nav>
+      {leaving && (
+        // A picture of the last card's tiles: hidden from screen readers, out of reach of taps and keys.
+        <fieldset disabled inert aria-hidden="true" className="zel-tiles-out" data-testid="function-rows-leaving">
+          <Rows entries={leaving} isDark={isDark} onTap={() => undefined} leaving />
+        </fieldset>
+      )}
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FACE_WINDOW, loopDistance, positionAt, visibleDots, windowOffsets } from './zelmio_slide_preview';
+import { FACE_WINDOW, loopDistance, positionAt, shownOffsets, visibleDots, windowOffsets } from './zelmio_slide_preview';
 
 describe('the carousel\'s dots and drawn faces', () => {
   it.each([
@@ -21,6 +21,23 @@ describe('the carousel\'s dots and drawn faces', () => {
     [500, true, 499, [-2, -1, 0, 1, 2]],
   ])('%i entries (endless %j) at %i keep the offsets %j in the document', (count, endless, at, offsets) => {
     expect(windowOffsets(count, endless, at)).toEqual(offsets);
+  });
+
+  it.each([
+    // Standing still: the whole window.
+    [20, 5, 5, [-2, -1, 0, 1, 2]],
+    // Just moved on: the entry now two ahead waits, the one now three behind stays until the window catches up.
+    [20, 6, 5, [-3, -2, -1, 0, 1]],
+    [20, 4, 5, [-1, 0, 1, 2, 3]],
+    // Round the end of an endless row.
+    [20, 0, 19, [-3, -2, -1, 0, 1]],
+    // Two moves in a row: the near neighbours are always there, the far window is what was drawn.
+    [20, 7, 5, [-4, -3, -2, -1, 0, 1].filter((k) => Math.abs(k) <= FACE_WINDOW + 1)],
+    // A short row: every entry once.
+    [3, 1, 0, [-1, 0, 1]],
+    [2, 1, 0, [0, 1]],
+  ])('%i entries at %i, drawn around %i, keep the offsets %j in the document', (count, at, drawn, offsets) => {
+    expect(shownOffsets(count, count >= 2, at, drawn)).toEqual(offsets);
   });
 
   it('positions wrap round an endless row', () => {

@@ -7,12 +7,18 @@
  * Only the entries near the current one are in the document (their faces
  * drawn), so a long wallet costs about what a short one does. A horizontal
  * swipe moves one entry; the neighbours peek in from the sides.
+ *
+ * Nothing heavy runs in the frame that ends a swipe: the drag moves the entries
+ * by their own transforms (no render per move), the entry that comes into
+ * the document out of sight is added after the move (its face was made ahead,
+ * while the carousel stood still), and the page hears of the move at a
+ * priority that lets the move's frames go first.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { MyCardEntity } from '../../model/card/my_card_entity';
 import { MainNavigation } from '../../navigation/navigation';
 import { useLocale } from '../../i18n/loc_instant';
-import { CardFace, safeFaceSvg } from '../../ui/card_face/card_face';
+import { CardFace, prepareFace, safeFaceSvg } from '../../ui/card_face/card_face';
 import { svgToPng } from '../../ui/card_face/face_picture';
 import { w } from '../../ui/screen_util';
 import { openAddCard } from './wallet_links';
@@ -25,6 +31,10 @@ export const FACE_WINDOW = 2;
 /** A swipe longer than this share of an entry's width moves to the next entry. */
 const SWIPE_SHARE = 0.18;
 const MOVE_MS = 300;
+/** The neighbours' size against the current entry's (340 against 400 high). */
+const NEIGHBOUR_SCALE = 340 / 400;
+/** Where the entry `k` places from the current one stands, `drag` px off while a finger drags. */
+const slideTransform = (k: number, drag = 0) => `translateX(calc(${k * 100}% + ${drag}px))`;
 
 /** The page's handle on the carousel (`carouselController`): it jumps or moves to an entry. */
 export class CarouselController {
@@ -65,6 +75,29 @@ export function windowOffsets(count: number, endless: boolean, current: number):
   return out;
 }
 
+/**
+ * The entries in the document while the carousel stands on `index` and has
+ * drawn the window around `drawn` (the two differ just after a move): the
+ * current entry and its next neighbours always, the rest of the window around
+ * `drawn`, each at its offset from `index`. The farther entries of the new
+ * window join when `drawn` catches up.
+ */
+export function shownOffsets(count: number, endless: boolean, index: number, drawn: number): number[] {
+  const near = windowOffsets(count, endless, index).filter((k) => Math.abs(k) <= 1);
+  if (drawn === index) return windowOffsets(count, endless, index);
+  const out = new Set(near);
+  for (const k of windowOffsets(count, endless, drawn)) {
+    const position = endless ? positionAt(drawn, k, count) : drawn + k;
+    let offset = position - index;
+    if (endless) {
+      offset = ((offset % count) + count) % count;
+      if (offset > count / 2) offset -= count;
+    }
+    if (Math.abs(offset) <= FACE_WINDOW + 1) out.add(offset);
+  }
+  return [...out].sort((a, b) => a - b);
+}
+
 /** The position `k` entries away from `index` in a row of `count` (endless: wrapping round). */
 export function positionAt(index: number, k: number, count: number): number {
   return (((index + k) % count) + count) % count;
@@ -74,6 +107,16 @@ export function positionAt(index: number, k: number, count: number): number {
 export function loopDistance(a: number, b: number, count: number): number {
   const d = Math.abs(a - b);
   return count > 1 ? Math.min(d, count - d) : d;
+}
+
+/** Runs `work` when the page is idle (soon, where the browser has no idle callback); answers the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
 }
 
 /** The dots shown: at most seven, the row moving with the active one. */
@@ -97,12 +140,16 @@ function Dots({ count, active }: { count: number; active: number }) {
   const dots = [];
   for (let i = start; i < end; i++) {
     const on = i === current;
-    const size = on ? w(16) * 1.3 : w(16);
+    const size = w(16);
+    // The active dot grows by a transform: no layout while it grows.
     dots.push(
       <span
         key={i}
         data-testid={on ? 'carousel-dot-active' : 'carousel-dot'}
-        style={{ width: size, height: size, borderRadius: 16, background: on ? '#1a47e3' : '#9e9e9e', transition: 'all 300ms ease-in-out', flex: '0 0 auto' }}
+        style={{
+          width: size, height: size, borderRadius: 16, background: on ? '#1a47e3' : '#9e9e9e', flex: '0 0 auto',
+          transform: on ? 'scale(1.3)' : 'none', transition: 'transform 300ms ease-in-out, background-color 300ms ease-in-out',
+        }}
       />,
     );
   }
@@ -135,9 +182,10 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
   const count = mCard.length;
   const endless = count >= 2;
   const [showIndicator, setShowIndicator] = useState(false);
-  // The entry in the middle, the drag under way (px) and whether moves animate.
+  // The entry in the middle, the one whose window is drawn (it follows `index`
+  // once a move has ended) and whether moves animate.
   const [index, setIndex] = useState(() => (currentIndexPage >= 0 && currentIndexPage < count ? currentIndexPage : 0));
-  const [drag, setDrag] = useState(0);
+  const [drawn, setDrawn] = useState(index);
   const [animate, setAnimate] = useState(false);
   const viewport = useRef<HTMLDivElement | null>(null);
   const pointer = useRef<{ id: number; x: number; y: number; moved: boolean; horizontal: boolean | null } | null>(null);
@@ -146,21 +194,34 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
   changed.current = onPageChange;
   const indexRef = useRef(index);
   indexRef.current = index;
+  // Moves reported to the page that it has not shown back yet.
+  const reported = useRef<number[]>([]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShowIndicator(true));
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const goTo = useCallback((next: number, withAnimation: boolean) => {
+  /** Moves the entries `px` from their places, straight on their own styles (a render would cost a frame per move). */
+  const setDrag = (px: number) => {
+    const slides = viewport.current?.querySelectorAll<HTMLElement>(':scope > [data-offset]') ?? [];
+    for (const slide of slides) slide.style.transform = slideTransform(Number(slide.dataset.offset), px);
+  };
+
+  /** Moves to `next`; a move of the user's own (a swipe, a step button) is told to the page after its frames. */
+  const goTo = useCallback((next: number, withAnimation: boolean, byUser = false) => {
     if (count === 0) return;
     const target = endless ? positionAt(next, 0, count) : Math.min(Math.max(next, 0), count - 1);
     setAnimate(withAnimation);
     setDrag(0);
+    if (!withAnimation) setDrawn(target);
     if (target !== indexRef.current) {
       indexRef.current = target;
       setIndex(target);
-      changed.current?.(target);
+      reported.current.push(target);
+      // The page's answer to a swipe (the tiles, the logo) waits for the move's frames.
+      if (byUser) startTransition(() => changed.current?.(target));
+      else changed.current?.(target);
     }
   }, [count, endless]);
 
@@ -171,12 +232,37 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
     };
   }, [carouselController, goTo]);
 
-  // Follows the page's position when it changes it (a filter, a reload).
+  // Follows the page's position when it changes it (a filter, a reload), not when it shows a move of ours.
   useEffect(() => {
+    const seen = reported.current.indexOf(currentIndexPage);
+    if (seen >= 0) {
+      reported.current.splice(0, seen + 1);
+      return;
+    }
     if (currentIndexPage >= 0 && currentIndexPage < count && currentIndexPage !== indexRef.current) goTo(currentIndexPage, false);
   }, [currentIndexPage, count, goTo]);
 
+  // Once a move has ended, the window around the new entry is drawn, and the faces
+  // just beyond it are made ahead while the carousel stands still.
+  useEffect(() => {
+    if (drawn !== index) {
+      const timer = setTimeout(() => startTransition(() => setDrawn(indexRef.current)), MOVE_MS + 50);
+      return () => clearTimeout(timer);
+    }
+    if (count <= 2 * FACE_WINDOW + 1) return;
+    const ahead = [positionAt(index, FACE_WINDOW + 1, count), positionAt(index, -FACE_WINDOW - 1, count)];
+    return whenIdle(() => {
+      for (const i of ahead) {
+        const card = mCard[i];
+        if (card && !card.isAddCardTile) prepareFace(card.design, card.param);
+      }
+    });
+  }, [drawn, index, count, mCard]);
+
   const width = () => (viewport.current?.clientWidth || window.innerWidth) * 0.8;
+  const endDrag = () => {
+    if (viewport.current) delete viewport.current.dataset.dragging;
+  };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (count < 2 && !endless) return;
@@ -194,18 +280,20 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
     }
     if (!p.horizontal) return;
     p.moved = true;
-    setAnimate(false);
+    // The entries follow the finger without a render.
+    e.currentTarget.dataset.dragging = 'true';
     setDrag(dx);
   };
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
     const p = pointer.current;
     pointer.current = null;
     if (!p || p.id !== e.pointerId || !p.moved) return;
+    endDrag();
     suppressClick.current = true;
     const dx = e.clientX - p.x;
     const share = dx / width();
-    if (share < -SWIPE_SHARE && (endless || indexRef.current < count - 1)) goTo(indexRef.current + 1, true);
-    else if (share > SWIPE_SHARE && (endless || indexRef.current > 0)) goTo(indexRef.current - 1, true);
+    if (share < -SWIPE_SHARE && (endless || indexRef.current < count - 1)) goTo(indexRef.current + 1, true, true);
+    else if (share > SWIPE_SHARE && (endless || indexRef.current > 0)) goTo(indexRef.current - 1, true, true);
     else {
       setAnimate(true);
       setDrag(0);
@@ -218,8 +306,14 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
   }, [mCard, onReload]);
 
   const total = mCard.filter((c) => !c.isAddCardTile).length;
-  const offsets = windowOffsets(count, endless, index);
+  const offsets = shownOffsets(count, endless, index, drawn);
   const slideWidthPct = 80;
+  // Neighbours are the current entry's box scaled down, so that a move changes a
+  // transform only (no layout, no new drawing of the face, frame by frame).
+  const unit = w(1);
+  const slideInner = ((viewport.current?.clientWidth || window.innerWidth) * slideWidthPct) / 100 - 20 * unit;
+  const faceWidth = (height: number) => Math.min((height * unit * 900) / 570, slideInner);
+  const scale = faceWidth(340) / faceWidth(400) || NEIGHBOUR_SCALE;
 
   return (
     <section
@@ -231,6 +325,7 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
     >
       <div
         ref={viewport}
+        className="zel-carousel-viewport"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -242,13 +337,13 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
             e.preventDefault();
           }
         }}
-        style={{ position: 'relative', overflow: 'hidden', height: w(430), touchAction: 'pan-y pinch-zoom', userSelect: 'none' }}
+        style={{ position: 'relative', overflow: 'hidden', height: 430 * unit, touchAction: 'pan-y pinch-zoom', userSelect: 'none' }}
       >
         {offsets.map((k) => {
           const i = positionAt(index, k, count);
           const card = mCard[i];
           const current = k === 0;
-          const boxHeight = current ? w(400) : w(340);
+          const boxHeight = current ? 400 * unit : (340 * unit) / scale;
           const label = card.isAddCardTile
             ? loc.main_screen.add_card ?? ''
             : (loc.main_screen.card_position ?? '').replace('{n}', String(i + 1)).replace('{total}', String(total));
@@ -258,13 +353,14 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
             left: `${(100 - slideWidthPct) / 2}%`,
             width: `${slideWidthPct}%`,
             height: '100%',
-            transform: `translateX(calc(${k * 100}% + ${drag}px))`,
+            transform: slideTransform(k),
             transition: animate ? `transform ${MOVE_MS}ms ease-out` : 'none',
+            willChange: 'transform',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             boxSizing: 'border-box',
-            padding: `${w(8)}px ${w(10)}px 0`,
+            padding: `${8 * unit}px ${10 * unit}px 0`,
           };
           return (
             <div
@@ -277,11 +373,14 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
               data-testid={card.isAddCardTile ? 'carousel-tile-slide' : 'carousel-slide'}
               data-card-id={card.cardId ?? ''}
               data-current={current ? 'true' : 'false'}
+              data-offset={k}
+              className="zel-carousel-slide"
               style={slideStyle}
             >
               <div
                 style={{
-                  height: boxHeight, maxWidth: '100%', aspectRatio: '900 / 570', borderRadius: 5, transition: 'height 150ms',
+                  height: boxHeight, maxWidth: '100%', aspectRatio: '900 / 570', borderRadius: 5,
+                  transform: current ? 'none' : `scale(${scale})`, transition: 'transform 150ms',
                   boxShadow: '5px 5px 5px -3px rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center',
                 }}
               >
@@ -310,10 +409,10 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
         })}
         {count > 1 && (
           <>
-            <button type="button" className="zel-carousel-step zel-carousel-step-prev" data-testid="carousel-previous" onClick={() => goTo(indexRef.current - 1, true)}>
+            <button type="button" className="zel-carousel-step zel-carousel-step-prev" data-testid="carousel-previous" onClick={() => goTo(indexRef.current - 1, true, true)}>
               {loc.main_screen.previous_card}
             </button>
-            <button type="button" className="zel-carousel-step zel-carousel-step-next" data-testid="carousel-next" onClick={() => goTo(indexRef.current + 1, true)}>
+            <button type="button" className="zel-carousel-step zel-carousel-step-next" data-testid="carousel-next" onClick={() => goTo(indexRef.current + 1, true, true)}>
               {loc.main_screen.next_card}
             </button>
           </>

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MyCardEntity } from '../../model/card/my_card_entity';
 import { loadEnglish } from '../../testing/test_support';
 import { addCardTile } from '../../ui/card_face/card_icon_add_card';
@@ -38,6 +38,16 @@ describe('the carousel', () => {
     expect(c.current()).toBe('d');
     fireEvent.click(screen.getByTestId('carousel-next'));
     expect(c.onPageChange.mock.calls.map((x) => x[0])).toEqual([7, 3, 4]);
+  });
+
+  it('after a move, the entry that comes in out of sight joins once the move has ended', async () => {
+    const cards = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => card(id));
+    const c = show([...cards, addCardTile('en')]);
+    fireEvent.click(screen.getByTestId('carousel-next'));
+    expect(c.current()).toBe('b');
+    expect(c.ids()).toEqual(['g', '', 'a', 'b', 'c']);
+    await waitFor(() => expect(c.ids()).toEqual(['', 'a', 'b', 'c', 'd']));
+    expect(screen.getAllByTestId('card-face')).toHaveLength(4);
   });
 
   it('a swipe moves one entry; a short drag stays', () => {

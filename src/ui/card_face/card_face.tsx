@@ -110,15 +110,33 @@ export function CardFacePlaceholder({ label, style, testId = 'card-face-placehol
   );
 }
 
+/** Faces made lately, by their design, values and fill: the carousel makes its neighbours' faces ahead. */
+const madeFaces = new Map<string, string | null>();
+const MADE_FACES_KEPT = 48;
+
+/** The safe SVG text of a face as <CardFace> draws it, or null for the placeholder; kept for the next drawing. */
+export function prepareFace(design: string | null | undefined, param: string | null | undefined, fill = true): string | null {
+  const key = `${fill ? 1 : 0}\u0000${design ?? '\u0001'}\u0000${param ?? '\u0001'}`;
+  const made = madeFaces.get(key);
+  if (made !== undefined) {
+    madeFaces.delete(key);
+    madeFaces.set(key, made);
+    return made;
+  }
+  let svg: string | null;
+  try {
+    svg = safeFaceSvg(design, param, { fill });
+  } catch (error) {
+    console.warn('a card face could not be drawn', error);
+    svg = null;
+  }
+  madeFaces.set(key, svg);
+  if (madeFaces.size > MADE_FACES_KEPT) madeFaces.delete(madeFaces.keys().next().value as string);
+  return svg;
+}
+
 function CardFaceView({ design, param, fill = true, label, style, testId = 'card-face' }: CardFaceProps) {
-  const svg = useMemo(() => {
-    try {
-      return safeFaceSvg(design, param, { fill });
-    } catch (error) {
-      console.warn('a card face could not be drawn', error);
-      return null;
-    }
-  }, [design, param, fill]);
+  const svg = useMemo(() => prepareFace(design, param, fill), [design, param, fill]);
   if (svg === null) return <CardFacePlaceholder label={label} style={style} />;
   return (
     <div
