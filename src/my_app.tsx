@@ -19,6 +19,7 @@ import { listenSystemBack } from './navigation/system_back';
 import { initLocalPushNotification, listenPushTokenRefresh, startPushHandling } from './app/push_handler';
 import { listenEndedSession } from './app/ended_session';
 import { registerBridgePages } from './app/bridge_pages';
+import { registerAppPages } from './app/app_pages';
 import { SplashScreenPage } from './screen/account/splash_screen_page';
 
 setupIonicReact({ animated: !__ZEL_TEST_BUILD__, hardwareBackButton: true });
@@ -50,6 +51,7 @@ function startRootState(config: AppConfig): () => void {
   observer.didPush(rootEntry.name);
 
   attempt('ended session', () => releases.push(listenEndedSession()));
+  attempt('app pages', () => releases.push(registerAppPages()));
   attempt('bridge pages', () => releases.push(registerBridgePages()));
   attempt('incoming links', () => releases.push(new DeepLinkUtils().initDeeplink()));
   attempt('system back', () => releases.push(listenSystemBack()));

@@ -12,12 +12,9 @@ import { LocInstant } from '../i18n/loc_instant';
 import { getfaq, getPrivacy, getSettingGuestList, getSettingMemberList, getTerms } from '../screen/account/setting/setting_menus';
 import { getShotDateTH } from '../utils/zel_date_util';
 import { replaceCardData } from '../ui/card_face/card_face_fill';
+import { categoryChips, type CardCategoryLike } from '../screen/wallet/wallet_cards';
 
-/** The fields of a card's category that the filter reads. */
-export interface CardCategoryLike {
-  name?: string | null;
-  nameth?: string | null;
-}
+export type { CardCategoryLike };
 
 /** The fields of a card record that these helpers read. */
 export interface CardLike<F = unknown> {
@@ -114,15 +111,7 @@ export class ZelFunction {
    * that carries it. Cards without a category (or without a name) add nothing.
    */
   static getCategoryCard(cards: readonly CardLike[]): string[] {
-    const names = [LocInstant.localeBase.main.all ?? ''];
-    const thai = LocInstant.currentLang === 'th';
-    for (const card of cards) {
-      const category = card.category;
-      if (!category) continue;
-      const name = thai ? category.nameth : category.name;
-      if (name && !names.includes(name)) names.push(name);
-    }
-    return names;
+    return categoryChips(cards);
   }
 
   /** The Thai day-and-month text of "d/M/…" (see getShotDateTH in zel_date_util). */

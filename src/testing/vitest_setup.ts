@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { configure } from '@testing-library/react';
 import { resetAdapters } from '../platform/adapter';
 import { setAssetReader } from '../i18n/loc_instant';
@@ -12,6 +12,13 @@ configure({ asyncUtilTimeout: 5000 });
 
 // There is no asset server under jsdom: the language files are read from disk.
 setAssetReader(async (path) => readFileSync(`public/${path}`, 'utf8'));
+
+// The shell fills the page registries at start-up; here they are filled once the test file has
+// registered its module mocks, so a test that mocks a page or the root swaps still sees its mock.
+beforeAll(async () => {
+  const { registerAppPages } = await import('../app/app_pages');
+  registerAppPages();
+});
 
 afterEach(() => {
   resetAdapters();

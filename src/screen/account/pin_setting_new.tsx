@@ -11,7 +11,7 @@ import { AccountPage, AccountTopBand, DockedButton, removeFocus } from './widget
 import { useAlive } from '../../ui/page_alive';
 import { showThemedMessage, systemErrorText } from '../../ui/page_dialogs';
 import { isCompletePin, PinInputRow } from './widgets/pin_input_row';
-import { openWallet } from '../../app/app_routes';
+import { openWallet } from '../../navigation/app_pages';
 
 /** A completed row hands the focus on this long after its sixth digit. */
 export const ROW_COMPLETE_DELAY_MS = 300;

@@ -13,7 +13,7 @@ import { BiometricKey, NumKeypad } from './widgets/num_keypad';
 import { useAlive } from '../../ui/page_alive';
 import { showThemedMessage, systemErrorText } from '../../ui/page_dialogs';
 import { useSixDigitEntry } from './widgets/six_digit_entry';
-import { openWallet } from '../../app/app_routes';
+import { openWallet } from '../../navigation/app_pages';
 
 /** The PIN unlock page's message dialog (dark variant). */
 export function showPinValidateDialog(message: string, isDark: boolean): Promise<void> {

@@ -9,7 +9,7 @@ import { ZelColors, usePageTheme } from '../../ui/theme';
 import { ZelBack } from '../../ui/widgets/zel_back';
 import { AccountField, ShowHideToggle } from './widgets/account_field';
 import { AccountPage, removeFocus } from './widgets/account_page';
-import { openWallet, preloadWallet } from '../../app/app_routes';
+import { openWallet, preloadWallet } from '../../navigation/app_pages';
 
 export type SigninOrigin = 'Setting' | 'Back';
 

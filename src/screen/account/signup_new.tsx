@@ -10,13 +10,13 @@ import { h, sp, w } from '../../ui/screen_util';
 import { ThemeScope, usePageTheme, ZelColors } from '../../ui/theme';
 import { showDialogWithoutTitle } from '../../ui/zel_dialog';
 import { CustomLoadingOverLay, FilteringTextInputFormatter, LengthLimitingTextInputFormatter, ZelBack } from '../../ui/zel_form_controls';
-import { ZelFunction } from '../../app/zel_function';
+import { getPrivacy, getTerms } from './setting/setting_menus';
 import { AccountField } from './widgets/account_field';
 import { removeFocus } from './widgets/account_page';
 import { useAlive } from '../../ui/page_alive';
 import { showLightMessage, systemErrorText } from '../../ui/page_dialogs';
 import './widgets/account_page.css';
-import { openWallet } from '../../app/app_routes';
+import { openWallet } from '../../navigation/app_pages';
 
 export const PHONE_LENGTH = 10;
 
@@ -236,11 +236,11 @@ export function SignupNew({ origin }: { origin?: string }) {
                   <span style={{ color: textColor, fontSize: small }}>{loc.signup.i_agree ?? ''}</span>
                 </button>
                 <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: w(8) }}>
-                  <button type="button" className="zel-account-link zel-hit" data-testid="signup-terms" style={link} onClick={() => void openPage(ZelFunction.getTerms())}>
+                  <button type="button" className="zel-account-link zel-hit" data-testid="signup-terms" style={link} onClick={() => void openPage(getTerms())}>
                     {loc.signup.terms_and_con ?? ''}
                   </button>
                   <span style={{ color: textColor, fontSize: small }}>{loc.signup.and ?? ''}</span>
-                  <button type="button" className="zel-account-link zel-hit" data-testid="signup-policy" style={link} onClick={() => void openPage(ZelFunction.getPrivacy())}>
+                  <button type="button" className="zel-account-link zel-hit" data-testid="signup-policy" style={link} onClick={() => void openPage(getPrivacy())}>
                     {loc.signup.policy ?? ''}
                   </button>
                 </div>

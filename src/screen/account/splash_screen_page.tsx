@@ -6,14 +6,14 @@ import { AppLinks } from '../../platform/app_links';
 import { Device } from '../../platform/device';
 import { Network } from '../../platform/network';
 import { preloadSplashCourse } from '../../platform/startup_preload';
-import { DeepLinkGlobal } from '../../navigation/deep_link_global';
-import { parseDeepLink } from '../../app/deep_link_utils';
+import { DeepLinkGlobal, linkHosts } from '../../navigation/deep_link_global';
+import { parseDeepLink } from '../../utils/deep_link';
 import { LocInstant } from '../../i18n/loc_instant';
 import { MainNavigation, useMounted, useOptionalRoute } from '../../navigation/navigation';
 import { sp } from '../../ui/screen_util';
 import { EncryptedStore, SharedPref } from '../../storage/shared_pref';
 import { StartupTheme, ThemeScope, usePageTheme } from '../../ui/theme';
-import { openWallet, preloadWallet } from '../../app/app_routes';
+import { openWallet, preloadWallet } from '../../navigation/app_pages';
 
 /** How long the splash page shows before the first page opens. */
 export const SPLASH_WAIT_MS = 3000;
@@ -120,7 +120,7 @@ export class SplashFlow {
   /** Stores the pieces of an accepted start-up link as the pending link; anything else is ignored. */
   async checkDeepLink(): Promise<void> {
     const link = await AppLinks.get().getLaunchUrl().catch(() => null);
-    const pending = parseDeepLink(link);
+    const pending = parseDeepLink(link, linkHosts());
     if (pending) DeepLinkGlobal.pendingDeepLink = pending;
   }
 

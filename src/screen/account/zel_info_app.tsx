@@ -8,7 +8,7 @@ import { h, sp, w } from '../../ui/screen_util';
 import { getPrivacy, getTerms } from './setting/setting_menus';
 import { ThemeScope, ZelColors, usePageTheme } from '../../ui/theme';
 import { CustomLoadingOverLay } from '../../ui/widgets/custom_loading_overlay';
-import { openWallet, preloadWallet } from '../../app/app_routes';
+import { openWallet, preloadWallet } from '../../navigation/app_pages';
 import { tr } from '../../i18n/fixed_text';
 
 const WALKTHROUGH = [

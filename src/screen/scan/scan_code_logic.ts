@@ -4,7 +4,7 @@
  * an address that may be opened outside the app after the user confirms, or
  * a code the app cannot act on.
  */
-import { hostMatches } from '../../app/deep_link_utils';
+import { hostMatches } from '../../utils/deep_link';
 import { isExternalAllowed } from '../../platform/launcher';
 import type { ScannedFormat } from '../../platform/code_scanner';
 

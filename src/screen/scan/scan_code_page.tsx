@@ -9,7 +9,7 @@
 import { IonPage } from '@ionic/react';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { MainNavigation, usePop } from '../../navigation/navigation';
-import { DeepLinkUtils } from '../../app/deep_link_utils';
+import { LinkActions } from '../../navigation/app_pages';
 import { domainWhiteListQRScan } from '../../environment/app_constants';
 import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
@@ -57,7 +57,7 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
       if (done === true) pop(true);
       else rearm();
     } else if (action === 'CREATE') {
-      new DeepLinkUtils().processDeepLink(scannedCode.current);
+      LinkActions.processDeepLink(scannedCode.current);
       pop(true);
     }
   }, [alive, loc, pop, rearm]);
@@ -95,7 +95,7 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
         await checkLogin();
         return;
       case 'ownLink':
-        new DeepLinkUtils().processDeepLink(code);
+        LinkActions.processDeepLink(code);
         pop();
         return;
       case 'external': {

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MainNavigation, useOptionalRoute } from '../../navigation/navigation';
-import { openWallet } from '../../app/app_routes';
+import { openWallet } from '../../navigation/app_pages';
 import { tr } from '../../i18n/fixed_text';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
 import { HospitalModel } from '../../model/social_security/hospital_model';

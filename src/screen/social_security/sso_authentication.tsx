@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { MainNavigation, useOptionalRoute } from '../../navigation/navigation';
 import { showDialog } from '../../navigation/dialog_host';
-import { openWallet } from '../../app/app_routes';
+import { openWallet } from '../../navigation/app_pages';
 import { Settings } from '../../environment/app_config';
 import { useLocale } from '../../i18n/loc_instant';
 import { isSessionExpired } from '../../service/api_client';

@@ -10,6 +10,7 @@
  */
 import type { ReactNode } from 'react';
 import type { FunctionCardEntity, MyCardEntity } from '../../model/card/my_card_entity';
+import { AppPages } from '../../navigation/app_pages';
 import type { RouteOptions } from '../../navigation/navigation';
 
 /** One tap on a function tile, as the page it opens needs it. */
@@ -107,13 +108,11 @@ export const FUNCTION_TARGETS: Record<string, FunctionTarget> = {
     const { ChangeHospital } = await import('../social_security/change_hospital');
     return c.push(<ChangeHospital cardId={c.card.cardId ?? ''} />, { name: 'ChangeHospital' });
   },
-  /** W_03: the card's editor, new ZelFunction().getPageEdit(card), route getPageEditName(card). */
+  /** W_03: the card's editor by its card type (the editors are registered by name), under the editor's route name. */
   W_03: async (c) => {
-    const { ZelFunction } = await import('../../app/zel_function');
-    const functions = new ZelFunction();
-    const open = functions.getPageEdit(c.card);
-    if (!open) return undefined;
-    return c.push(await open(), { name: functions.getPageEditName(c.card) });
+    const editor = await AppPages.cardEditor(c.card);
+    if (!editor) return undefined;
+    return c.push(editor.page, { name: editor.routeName });
   },
   /** W_04: the plain browser on p1 followed by the access token (the dispatcher builds the address into p1). */
   W_04: async (c) => {

@@ -4,7 +4,7 @@
  * over records, so the page and its tests share them.
  */
 import { MyCardEntity, type FunctionCardEntity } from '../../model/card/my_card_entity';
-import { ZelFunction } from '../../app/zel_function';
+import { LocInstant } from '../../i18n/loc_instant';
 import { addCardTile } from '../../ui/card_face/card_icon_add_card';
 
 /** What the carousel shows (cards, then the add-card tile), the filter's source, and the chips. */
@@ -26,6 +26,29 @@ export function categoryName(card: MyCardEntity, lang: string): string | undefin
   return (lang === 'th' ? c.nameth : c.name) ?? undefined;
 }
 
+/** The fields of a card's category that the chips read. */
+export interface CardCategoryLike {
+  name?: string | null;
+  nameth?: string | null;
+}
+
+/**
+ * The category chips: the "all" text, then each card's category name in the
+ * current language, each name once, in the order of the first card that
+ * carries it. Cards without a category (or without a name) add nothing.
+ */
+export function categoryChips(cards: readonly { category?: CardCategoryLike | null }[]): string[] {
+  const names = [LocInstant.localeBase.main.all ?? ''];
+  const thai = LocInstant.currentLang === 'th';
+  for (const card of cards) {
+    const category = card.category;
+    if (!category) continue;
+    const name = thai ? category.nameth : category.name;
+    if (name && !names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
 /**
  * Adds one card type's cards: the tile (found by its empty card id, wherever it
  * stands) goes, the cards join, every list is sorted newest first, the chips are
@@ -37,7 +60,7 @@ export function mergeTypeCards(lists: WalletLists, cards: readonly MyCardEntity[
   return {
     mCard: [...merged, addCardTile(lang)],
     allCards: [...merged],
-    categoryList: ZelFunction.getCategoryCard(merged),
+    categoryList: categoryChips(merged),
   };
 }
 
@@ -57,7 +80,7 @@ export function filterCards(allCards: readonly MyCardEntity[], category: string,
 export function menuOf(mCard: readonly MyCardEntity[], index: number): FunctionCardEntity[] {
   const card = mCard[index];
   if (!card || card.isAddCardTile) return [];
-  return ZelFunction.getMenuInCard(card);
+  return [...(card.functions ?? [])];
 }
 
 /** The entry the carousel should stand on: a position outside the list becomes 0. */

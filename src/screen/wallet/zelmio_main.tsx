@@ -24,7 +24,7 @@ import type { FunctionCardEntity, MyCardEntity } from '../../model/card/my_card_
 import { isSessionExpired } from '../../service/api_client';
 import { CardServiceAPI } from '../../service/card_service_api';
 import { DeepLinkGlobal } from '../../navigation/deep_link_global';
-import { DeepLinkUtils } from '../../app/deep_link_utils';
+import { LinkActions } from '../../navigation/app_pages';
 import { storedNotificationUrl } from '../../navigation/notification_link';
 import { MainNavigation, useWillPop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
@@ -240,7 +240,7 @@ export function ZelmioMain() {
     const pending = DeepLinkGlobal.pendingDeepLink;
     DeepLinkGlobal.pendingDeepLink = null;
     const cards = state.current.allCards.filter((c) => !c.isAddCardTile);
-    const reload = await new DeepLinkUtils().takeActionDeeplink(pending, cards).catch(() => false);
+    const reload = await LinkActions.takeActionDeeplink(pending, cards).catch(() => false);
     if (reload && alive()) await onReloadRef.current(true);
   }, [alive]);
 

@@ -1,3 +1,4 @@
+import { AppPages } from '../../navigation/app_pages';
 import { MainNavigation } from '../../navigation/navigation';
 
 /** What the guest prompt closes with when it opened a page: settles when that page returns. */
@@ -10,10 +11,6 @@ export interface PushedFromPrompt {
  * guest sign-in prompt (origin "Setting", route "SignIn").
  */
 export async function pushFromLoginPrompt(which: 'signin' | 'signup'): Promise<PushedFromPrompt> {
-  if (which === 'signin') {
-    const { SigninNew } = await import('../../screen/account/signin_new');
-    return { returned: MainNavigation.navigatorKey.push(<SigninNew origin="Setting" />, { name: 'SignIn' }) };
-  }
-  const { SignupNew } = await import('../../screen/account/signup_new');
-  return { returned: MainNavigation.navigatorKey.push(<SignupNew origin="Setting" />, { name: 'SignIn' }) };
+  const page = await AppPages.loginPromptPage(which);
+  return { returned: MainNavigation.navigatorKey.push(page, { name: 'SignIn' }) };
 }

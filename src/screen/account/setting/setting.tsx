@@ -20,7 +20,7 @@ import { AccountPage, ARROW_BACK, ARROW_WHITE, removeFocus } from '../widgets/ac
 import { useAlive } from '../../../ui/page_alive';
 import { systemErrorText } from '../../../ui/page_dialogs';
 import { DEFAULT_PROFILE_PICTURE, headerName, pictureSource } from './setting_parts';
-import { showWelcomePage } from '../../../app/app_routes';
+import { showWelcomePage } from '../../../navigation/app_pages';
 
 /** The caller's reload, called with true when the main page should load again. */
 export type OnReload = (reload: boolean) => void | Promise<void>;

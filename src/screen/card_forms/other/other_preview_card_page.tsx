@@ -8,7 +8,7 @@ import { IonIcon } from '../../../ui/ionic_later';
 import { checkmark, createOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { MainNavigation } from '../../../navigation/navigation';
-import { openWallet } from '../../../app/app_routes';
+import { openWallet } from '../../../navigation/app_pages';
 import { tr } from '../../../i18n/fixed_text';
 import { useLocale } from '../../../i18n/loc_instant';
 import { CardType } from '../../../model/card/card_type';
