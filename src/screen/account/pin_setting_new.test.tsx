@@ -9,6 +9,8 @@ const auth = vi.hoisted(() => ({ register: vi.fn(), setResetPin: vi.fn() }));
 vi.mock('../../service/auth_service', () => ({
   AuthService: class { register = auth.register; setResetPin = auth.setResetPin; },
 }));
+// The wallet's code loads at once, so a test's own push never lands in the next test.
+vi.mock('../wallet/zelmio_main', () => ({ ZelmioMain: function ZelmioMain() { return null; } }));
 
 const pinRow = () => screen.getByTestId('pin-new') as HTMLInputElement;
 const confirmRow = () => screen.getByTestId('pin-confirm') as HTMLInputElement;
