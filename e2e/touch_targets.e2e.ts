@@ -61,4 +61,31 @@ describe('touch targets', () => {
       expect(await smallTargets(app.page, '[data-testid="sv-cafe-screen"]')).toEqual([]);
     });
   });
+  it('the settings page and the notification centre', async () => {
+    await withWallet(async (app) => {
+      await signInToWallet(app);
+      const page = app.page;
+      await page.getByTestId('bell').click();
+      await page.getByTestId('notification-centre').waitFor();
+      await page.getByTestId('notification-centre-title').waitFor();
+      expect(await smallTargets(page, '[data-testid="notification-centre"]')).toEqual([]);
+      await app.back();
+      await page.getByTestId('notification-centre').waitFor({ state: 'detached' });
+      await page.getByTestId('main-avatar').click();
+      await page.getByTestId('setting-page').waitFor();
+      await page.getByTestId('setting-row').first().waitFor();
+      expect(await smallTargets(page, '[data-testid="setting-page"]')).toEqual([]);
+    });
+  });
+
+  it('the add-card chooser', async () => {
+    await withWallet(async (app) => {
+      await app.control('card', 'setCards', { cards: [] });
+      await signInToWallet(app);
+      await app.page.getByTestId('add-card-tile').click();
+      await app.page.getByTestId('select-card-type').waitFor();
+      await app.page.locator('[data-testid="card-type-tile"]').first().waitFor();
+      expect(await smallTargets(app.page, '[data-testid="select-card-type"]')).toEqual([]);
+    });
+  });
 });

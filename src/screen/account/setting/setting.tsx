@@ -259,7 +259,7 @@ export function Setting({ onReload }: { onReload: OnReload }) {
       <div className="zel-setting-header" style={{ background: ZelColors.accountBand(isDark), minHeight: 56, padding: `0 ${w(20)}px` }}>
         <button
           type="button"
-          className="zel-setting-icon-button"
+          className="zel-setting-icon-button zel-hit"
           data-testid="setting-back"
           aria-label={tr('Back', 'ย้อนกลับ')}
           onClick={() => { removeFocus(); back(); }}
@@ -271,7 +271,7 @@ export function Setting({ onReload }: { onReload: OnReload }) {
         </div>
         <button
           type="button"
-          className="zel-setting-icon-button"
+          className="zel-setting-icon-button zel-hit"
           data-testid="setting-theme"
           data-dark={isDark ? 'true' : 'false'}
           aria-label={isDark ? tr('Light theme', 'ธีมสว่าง') : tr('Dark theme', 'ธีมมืด')}
