@@ -35,7 +35,7 @@ describe('framed pages of the stand-in', () => {
       await framed(app).getByText('Ready to play').waitFor();
       await framed(app).getByRole('button', { name: 'Back to the app' }).click();
       await expect.poll(() => topRoute(app)).toBe('GameScreen');
-      expect(await app.page.getByTestId('zel-inapp-webview').count()).toBe(0);
+      await app.page.getByTestId('zel-inapp-webview').waitFor({ state: 'detached' });
     });
   });
 });
