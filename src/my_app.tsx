@@ -19,7 +19,7 @@ import { listenSystemBack } from './navigation/system_back';
 import { initLocalPushNotification, listenPushTokenRefresh, startPushHandling } from './app/push_handler';
 import { listenEndedSession } from './app/ended_session';
 import { registerBridgePages } from './app/bridge_pages';
-import { registerAppPages } from './app/app_pages';
+import { registerAppPages } from './app/register_pages';
 import { SplashScreenPage } from './screen/account/splash_screen_page';
 
 setupIonicReact({ animated: !__ZEL_TEST_BUILD__, hardwareBackButton: true });

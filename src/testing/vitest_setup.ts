@@ -16,7 +16,7 @@ setAssetReader(async (path) => readFileSync(`public/${path}`, 'utf8'));
 // The shell fills the page registries at start-up; here they are filled once the test file has
 // registered its module mocks, so a test that mocks a page or the root swaps still sees its mock.
 beforeAll(async () => {
-  const { registerAppPages } = await import('../app/app_pages');
+  const { registerAppPages } = await import('../app/register_pages');
   registerAppPages();
 });
 
