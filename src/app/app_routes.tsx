@@ -2,7 +2,7 @@
  * The app's root swaps, in one place: into the wallet after a sign-in, and
  * back to the welcome page when the session ends. The pages load on demand.
  */
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { MainNavigation } from '../navigation/navigation';
 
 const walletPage = () => import('../screen/wallet/zelmio_main');
@@ -22,6 +22,12 @@ export async function openWallet(options: { modal?: boolean } = { modal: true })
     name: 'MyCardNavigationBar',
     modal: options.modal,
   });
+}
+
+/** The wallet page, its code loaded. */
+export async function walletPageElement(): Promise<ReactElement> {
+  const { ZelmioMain } = await walletPage();
+  return createElement(ZelmioMain);
 }
 
 /** Replaces the whole stack with the welcome page ("ZelInfoApp"). */

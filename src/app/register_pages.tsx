@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { AppPages, LinkActions } from '../navigation/app_pages';
-import { openWallet, preloadWallet, showWelcomePage } from './app_routes';
+import { openWallet, preloadWallet, showWelcomePage, walletPageElement } from './app_routes';
 import { DeepLinkUtils } from './deep_link_utils';
 
 /**
@@ -14,6 +14,7 @@ export function registerAppPages(): () => void {
   AppPages.openWallet = (options) => openWallet(options);
   AppPages.preloadWallet = () => preloadWallet();
   AppPages.showWelcomePage = () => showWelcomePage();
+  AppPages.walletPage = () => walletPageElement();
   AppPages.loginPromptPage = async (which) => {
     if (which === 'signin') {
       const { SigninNew } = await import('../screen/account/signin_new');

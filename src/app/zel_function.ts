@@ -40,7 +40,7 @@ const CARD_EDITORS: Record<string, CardEditor> = {
   oth: {
     routeName: 'OtherEditCard',
     open: (card) => async () => {
-      const { OtherEditForm } = await import('../screen/card_forms/other/other_forms');
+      const { OtherEditForm } = await import('../screen/card_forms/other/other_edit_form');
       return createElement(OtherEditForm, { card: card as MyCardEntity });
     },
   },

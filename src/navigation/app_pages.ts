@@ -25,6 +25,8 @@ export const AppPages = {
   preloadWallet: (): void => undefined,
   /** Replaces the whole stack with the welcome page ("ZelInfoApp"). */
   showWelcomePage: async (): Promise<void> => notRegistered('showWelcomePage'),
+  /** The wallet page itself ("MyCardNavigationBar"), for a page that swaps the whole stack for it. */
+  walletPage: async (): Promise<ReactElement> => notRegistered('walletPage'),
   /** The page the guest sign-in prompt opens: sign-in or sign-up, from "Setting". */
   loginPromptPage: async (_which: 'signin' | 'signup'): Promise<ReactElement> => notRegistered('loginPromptPage'),
   /** The editor of a card by its card type; undefined for a type without one. */

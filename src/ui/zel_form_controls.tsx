@@ -20,7 +20,6 @@ export { ZelImage, displayableImageUrl, type ImageFit, type ZelImageProps } from
 export { ZelTitleForm } from './widgets/zel_title_form';
 export { MyCircleAvatar } from './widgets/my_circle_avatar';
 export { MoreMenuPopup, showMoreMenuPopup, moreMenuInitialSize } from './widgets/more_menu_popup';
-export { CustomPainFrameCamera, framePolygon, framePolygonCss } from '../media/custom_pain_frame_camera';
 export { TransparentRoute, type TransparentRouteOptions } from './widgets/transparent_route';
 export { CustomLoadingOverLay, OVERLAY_FADE_MS, type CustomLoadingOverLayProps } from './widgets/custom_loading_overlay';
 export { ProgressRing } from './widgets/progress_ring';

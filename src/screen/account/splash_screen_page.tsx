@@ -5,7 +5,7 @@ import { UserGlobal } from '../../model/account/user_model';
 import { AppLinks } from '../../platform/app_links';
 import { Device } from '../../platform/device';
 import { Network } from '../../platform/network';
-import { preloadSplashCourse } from '../../platform/startup_preload';
+import { preloadSplashCourse } from './splash_preload';
 import { DeepLinkGlobal, linkHosts } from '../../navigation/deep_link_global';
 import { parseDeepLink } from '../../utils/deep_link';
 import { LocInstant } from '../../i18n/loc_instant';

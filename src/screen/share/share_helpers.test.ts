@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GroupCards, GroupsModel } from '../../model/broadcast/broadcast_member_model';
 import { expiryText, previewUrls } from './other_card_pages';
-import { shareDateText } from './share_history';
+import { shareDateText } from './share_history_parts';
 import { nicknameChanged } from './share_history_detail';
 import { _getBGColor, applyLoad, canSaveOf, EMPTY_GROUPS, saveBody, toggle } from './share_history_group';
 import { decimalText, mapPositionOf, mapSearchLink, phoneTextOf, telLink } from './zel_about';

@@ -14,19 +14,10 @@ import type { ShareHistoryModel } from '../../model/share_history/share_history'
 import { isSessionExpired } from '../../service/api_client';
 import { CardShareService } from '../../service/card_share_service';
 import type { ResultPair } from '../../service/result_pair';
-import { ZelDateUtil } from '../../ui/zel_date_picker';
 import { useAlive } from '../../ui/page_alive';
 import { h, sp, w } from '../../ui/screen_util';
 import { AppBarTransparent, dropFocus, ZelTitleForm } from '../../ui/zel_form_controls';
-
-/** "dd-MM-yyyy HH:mm" as sent; "" for a missing or unreadable date. */
-export function shareDateText(date: string | null | undefined): string {
-  try {
-    return ZelDateUtil.getDateFormat(date);
-  } catch {
-    return '';
-  }
-}
+import { HistoryAvatar, shareDateText } from './share_history_parts';
 
 export interface HistoryList {
   items: ShareHistoryModel[];
@@ -66,15 +57,6 @@ export function useHistoryList(load: () => Promise<ResultPair<ShareHistoryModel[
     return run;
   }, [alive]);
   return { list, refresh };
-}
-
-export function HistoryAvatar({ picture, size }: { picture?: string; size: number }) {
-  const [broken, setBroken] = useState(false);
-  return (
-    <span style={{ width: size, height: size, minWidth: size, borderRadius: '50%', background: '#7c94b6', overflow: 'hidden', display: 'inline-block' }} aria-hidden="true">
-      {picture && !broken ? <img src={picture} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
-    </span>
-  );
 }
 
 function Row({ record, line, onTap }: { record: ShareHistoryModel; line: string; onTap?: () => void }) {

@@ -21,7 +21,7 @@ import { h, sp, w } from '../../ui/screen_util';
 import { DialogTextRow, showFramedDialog, ZelDialogCard } from '../../ui/zel_dialog_frame';
 import { showDialogWithoutTitle } from '../../ui/zel_dialog';
 import { dropFocus } from '../../ui/zel_form_controls';
-import { HistoryAvatar, shareDateText } from './share_history';
+import { HistoryAvatar, shareDateText } from './share_history_parts';
 
 /** Whether the nickname differs from the stored alias (a missing alias is ""; case and blanks count). */
 export function nicknameChanged(text: string, alias: string | null | undefined): boolean {

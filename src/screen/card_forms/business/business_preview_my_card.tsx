@@ -5,7 +5,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '../../../ui/ionic_later';
 import { checkmark, createOutline } from 'ionicons/icons';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { AppPages } from '../../../navigation/app_pages';
 import { MainNavigation } from '../../../navigation/navigation';
 import { useLocale } from '../../../i18n/loc_instant';
 import { tr } from '../../../i18n/fixed_text';
@@ -42,8 +43,8 @@ export async function previewParams(record: BusinessCardModel, images: EditorIma
 
 /** Opens a fresh wallet in place of every page. */
 export async function openNewWallet(): Promise<void> {
-  const { ZelmioMain } = await import('../../wallet/zelmio_main');
-  void MainNavigation.navigatorKey.replaceAll(createElement(ZelmioMain), { name: 'MyCardNavigationBar' });
+  const wallet = await AppPages.walletPage();
+  void MainNavigation.navigatorKey.replaceAll(wallet, { name: 'MyCardNavigationBar' });
 }
 
 export function BusinessPreviewMyCard({ data, templateId, design: firstDesign, defaultBackground }: {

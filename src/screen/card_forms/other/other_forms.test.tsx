@@ -5,7 +5,8 @@ import { MyCardEntity } from '../../../model/card/my_card_entity';
 import { ZelCategoryModel } from '../../../model/card/zel_category_model';
 import { LocInstant } from '../../../i18n/loc_instant';
 import { cleanupPage, flush, loadEnglish, recordNavigation, renderPage } from '../../../testing/screen_test_support';
-import { OtherCreateForm, OtherEditForm } from './other_forms';
+import { OtherCreateForm } from './other_forms';
+import { OtherEditForm } from './other_edit_form';
 
 const api = vi.hoisted(() => ({ detail: vi.fn(), edit: vi.fn(), templates: vi.fn(), categories: vi.fn() }));
 vi.mock('../../../service/card_service_api', () => ({

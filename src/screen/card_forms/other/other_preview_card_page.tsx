@@ -88,7 +88,7 @@ export function OtherPreviewCardPage({ card, templateId }: { card: MyCardEntity;
 
   const edit = async () => {
     if (!params) return;
-    const { OtherEditForm } = await import('./other_forms');
+    const { OtherEditForm } = await import('./other_edit_form');
     const answer = await MainNavigation.navigatorKey.push<OtherDataMap>(<OtherEditForm data={params} />, { name: 'EditOtherCard' });
     if (answer && typeof answer === 'object' && alive()) setParams(editedMap(answer));
   };

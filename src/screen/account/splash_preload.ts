@@ -6,8 +6,8 @@
 export function preloadSplashCourse(): void {
   const load = (fetching: Promise<unknown>) => { fetching.catch(() => undefined); };
   // The REST services and axios, for the version check and the sign-in restore.
-  load(import('../service/api_service'));
-  load(import('../service/auth_service'));
+  load(import('../../service/api_service'));
+  load(import('../../service/auth_service'));
   // The browser sides of the device features the course asks (app version, connectivity).
   load(import('@capacitor/device/dist/esm/web.js'));
   load(import('@capacitor/network/dist/esm/web.js'));
