@@ -19,7 +19,7 @@ const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 300;
 const SIZES = [5, 500];
-const dist = join(root, 'bench', 'out', 'wallet-dist');
+const dist = process.env.BENCH_DIST || join(root, 'bench', 'out', 'wallet-dist');
 
 function build() {
   console.log('Building the test build of the app...');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../testing/stand_in_for_tests';
-import { CardServiceAPI } from './card_service_api';
+import { CardServiceAPI, jsonFromBytes } from './card_service_api';
 import { RequestLog, TokenRenewal } from './api_client';
 import { UserGlobal } from '../model/account/user_model';
 import { CardTypeServiceModel } from '../model/card/card_type_models';
@@ -108,6 +108,18 @@ describe('the wallet reads', () => {
     expect((answer!.data as { serviceUrl: string }).serviceUrl).toBe(`${api.url}/card/svc/sso`);
     const [s4, refused] = await new CardServiceAPI().getServiceByCardType('NOPE');
     expect([s4, refused!.status]).toEqual([404, 404]);
+  });
+});
+
+describe('a large answer read as bytes', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  it.each([
+    ['JSON bytes', bytes('[{"cardId":"C-1","param":"{\\"Name\\":\\"สมชาย\\"}"}]'), [{ cardId: 'C-1', param: '{"Name":"สมชาย"}' }]],
+    ['an ArrayBuffer', bytes('{"a":1}').buffer, { a: 1 }],
+    ['bytes that are no JSON stay text', bytes('<html>busy</html>'), '<html>busy</html>'],
+    ['an answer already read', { a: 1 }, { a: 1 }],
+  ])('%s', (_name, data, expected) => {
+    expect(jsonFromBytes(data)).toEqual(expected);
   });
 });
 

@@ -62,13 +62,30 @@ export function walletTokenAllowed(address: string): boolean {
   return mayCarryToken(address);
 }
 
-async function send(method: Method, url: string, body?: unknown): Promise<AxiosResponse> {
+/**
+ * A large answer read as bytes and decoded in one go: the browser then does not
+ * build the text piece by piece as it arrives. Read as axios reads JSON: a body
+ * that is not JSON stays text.
+ */
+export function jsonFromBytes(data: unknown): unknown {
+  // Tested by tag, not instanceof: the bytes may come from another realm.
+  const isBuffer = Object.prototype.toString.call(data) === '[object ArrayBuffer]';
+  if (!isBuffer && !ArrayBuffer.isView(data)) return data;
+  const text = new TextDecoder().decode(data as ArrayBuffer | ArrayBufferView);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function send(method: Method, url: string, body?: unknown, large = false): Promise<AxiosResponse> {
   if (!walletTokenAllowed(url)) throw new Refused(url);
   const client = await getApiClient();
   const headers = { Authorization: 'Bearer ' + (UserGlobal.userModel.accessToken ?? '') };
   switch (method) {
     case 'get':
-      return client.get(url, { headers });
+      return large ? client.get(url, { headers, responseType: 'arraybuffer', transformResponse: [jsonFromBytes] }) : client.get(url, { headers });
     case 'delete':
       return client.delete(url, { headers });
     case 'post':
@@ -79,9 +96,9 @@ async function send(method: Method, url: string, body?: unknown): Promise<AxiosR
 }
 
 /** The answer of a request, or what its failure left; an ended session is passed on. */
-async function attempt(method: Method, url: string, body?: unknown): Promise<{ ok: true; res: AxiosResponse } | { ok: false; failed: FailedAnswer }> {
+async function attempt(method: Method, url: string, body?: unknown, large = false): Promise<{ ok: true; res: AxiosResponse } | { ok: false; failed: FailedAnswer }> {
   try {
-    return { ok: true, res: await send(method, url, body) };
+    return { ok: true, res: await send(method, url, body, large) };
   } catch (error) {
     if (isSessionExpired(error)) throw error;
     if (axios.isAxiosError(error) && error.response) {
@@ -121,7 +138,8 @@ export class CardServiceAPI {
 
   /** The cards of one type from its own service URL; each card takes the type's logos. Only 200 counts. */
   async getMyCard(url: string | null | undefined, cardType: CardTypeServiceModel): Promise<ResultPair<MyCardEntity[]>> {
-    const out = await attempt('get', url ?? '');
+    // A wallet's cards can be a large answer.
+    const out = await attempt('get', url ?? '', undefined, true);
     if (!out.ok || out.res.status !== 200) return [400, []];
     const cards = readEach(out.res.data, MyCardEntity.fromJson);
     if (!cards) return [400, []];
