@@ -15,6 +15,14 @@ export function registerAppPages(): () => void {
   AppPages.preloadWallet = () => preloadWallet();
   AppPages.showWelcomePage = () => showWelcomePage();
   AppPages.walletPage = () => walletPageElement();
+  AppPages.signInPage = async (origin) => {
+    const { SigninNew } = await import('../screen/account/signin_new');
+    return createElement(SigninNew, origin ? { origin } : {});
+  };
+  AppPages.otpVerifyPage = async (type) => {
+    const { OTPVerifyNew } = await import('../screen/account/otp_verify_new');
+    return createElement(OTPVerifyNew, { type });
+  };
   AppPages.loginPromptPage = async (which) => {
     if (which === 'signin') {
       const { SigninNew } = await import('../screen/account/signin_new');

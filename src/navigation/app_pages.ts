@@ -27,6 +27,10 @@ export const AppPages = {
   showWelcomePage: async (): Promise<void> => notRegistered('showWelcomePage'),
   /** The wallet page itself ("MyCardNavigationBar"), for a page that swaps the whole stack for it. */
   walletPage: async (): Promise<ReactElement> => notRegistered('walletPage'),
+  /** The sign-in page ("SignIn"), opened from "Setting", from "Back", or to start over. */
+  signInPage: async (_origin?: 'Setting' | 'Back'): Promise<ReactElement> => notRegistered('signInPage'),
+  /** The code check ("OTPVerify") of a registration (""), a forgotten password ("forgotpassword") or a PIN reset ("resetpin"). */
+  otpVerifyPage: async (_type: string): Promise<ReactElement> => notRegistered('otpVerifyPage'),
   /** The page the guest sign-in prompt opens: sign-in or sign-up, from "Setting". */
   loginPromptPage: async (_which: 'signin' | 'signup'): Promise<ReactElement> => notRegistered('loginPromptPage'),
   /** The editor of a card by its card type; undefined for a type without one. */

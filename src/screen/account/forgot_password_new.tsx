@@ -3,6 +3,7 @@ import { UserGlobal } from '../../model/account/user_model';
 import { OTP_LIMIT_REACHED, OtpModel } from '../../model/account/otp_model';
 import { AuthService } from '../../service/auth_service';
 import { LocInstant, useLocale } from '../../i18n/loc_instant';
+import { AppPages } from '../../navigation/app_pages';
 import { MainNavigation, useOptionalRoute, usePop } from '../../navigation/navigation';
 import { h, w } from '../../ui/screen_util';
 import { usePageTheme, ZelColors } from '../../ui/theme';
@@ -66,8 +67,8 @@ export function ForgotPasswordNew() {
       else void showForgotPasswordDialog(otp.errorMessage ?? '', theme.darkTheme);
       return;
     }
-    const { OTPVerifyNew } = await import('./otp_verify_new');
-    void MainNavigation.navigatorKey.push(<OTPVerifyNew type="forgotpassword" />, { name: 'OTPVerify' });
+    const otpPage = await AppPages.otpVerifyPage('forgotpassword');
+    void MainNavigation.navigatorKey.push(otpPage, { name: 'OTPVerify' });
   };
 
   const onNext = () => {

@@ -13,7 +13,7 @@ import { BiometricKey, NumKeypad } from './widgets/num_keypad';
 import { useAlive } from '../../ui/page_alive';
 import { showThemedMessage, systemErrorText } from '../../ui/page_dialogs';
 import { useSixDigitEntry } from './widgets/six_digit_entry';
-import { openWallet } from '../../navigation/app_pages';
+import { AppPages, openWallet } from '../../navigation/app_pages';
 
 /** The PIN unlock page's message dialog (dark variant). */
 export function showPinValidateDialog(message: string, isDark: boolean): Promise<void> {
@@ -91,8 +91,8 @@ export function PinValidateNew() {
   }, [authenticate]);
 
   const resetPin = async () => {
-    const { OTPVerifyNew } = await import('./otp_verify_new');
-    void MainNavigation.navigatorKey.push(<OTPVerifyNew type="resetpin" />, { name: 'OTPVerify', modal: true });
+    const otp = await AppPages.otpVerifyPage('resetpin');
+    void MainNavigation.navigatorKey.push(otp, { name: 'OTPVerify', modal: true });
   };
 
   return (

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { UserGlobal } from '../../model/account/user_model';
 import { AuthService } from '../../service/auth_service';
 import { useLocale } from '../../i18n/loc_instant';
+import { AppPages } from '../../navigation/app_pages';
 import { MainNavigation, useOptionalRoute, usePop } from '../../navigation/navigation';
 import { h, w } from '../../ui/screen_util';
 import { usePageTheme, ZelColors } from '../../ui/theme';
@@ -69,8 +70,8 @@ export function SetPassword() {
     if (!alive()) return;
     setLoading(false);
     if (answer === 'OK') {
-      const { SigninNew } = await import('./signin_new');
-      void MainNavigation.navigatorKey.pushAndRemoveUntilFirst(<SigninNew />, { name: 'SignIn', modal: true });
+      const signIn = await AppPages.signInPage();
+      void MainNavigation.navigatorKey.pushAndRemoveUntilFirst(signIn, { name: 'SignIn', modal: true });
       return;
     }
     void showSetPasswordDialog(answer ?? '', theme.darkTheme);
@@ -104,8 +105,8 @@ export function SetPassword() {
       return;
     }
     setLoading(false);
-    const { OTPVerifyNew } = await import('./otp_verify_new');
-    void MainNavigation.navigatorKey.push(<OTPVerifyNew type="" />, { name: 'OTPVerify', modal: true });
+    const otp = await AppPages.otpVerifyPage('');
+    void MainNavigation.navigatorKey.push(otp, { name: 'OTPVerify', modal: true });
   };
 
   return (

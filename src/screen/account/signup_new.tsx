@@ -16,7 +16,7 @@ import { removeFocus } from './widgets/account_page';
 import { useAlive } from '../../ui/page_alive';
 import { showLightMessage, systemErrorText } from '../../ui/page_dialogs';
 import './widgets/account_page.css';
-import { openWallet } from '../../navigation/app_pages';
+import { AppPages, openWallet } from '../../navigation/app_pages';
 
 export const PHONE_LENGTH = 10;
 
@@ -169,8 +169,8 @@ export function SignupNew({ origin }: { origin?: string }) {
     removeFocus();
     pop();
     if (!fromSetting) return;
-    const { SigninNew } = await import('./signin_new');
-    void MainNavigation.navigatorKey.push(<SigninNew origin="Setting" />, { name: 'SignIn', modal: true });
+    const signIn = await AppPages.signInPage('Setting');
+    void MainNavigation.navigatorKey.push(signIn, { name: 'SignIn', modal: true });
   };
 
   const en = LocInstant.currentLang === 'en';
