@@ -23,6 +23,10 @@ export function registerAppPages(): () => void {
     const { OTPVerifyNew } = await import('../screen/account/otp_verify_new');
     return createElement(OTPVerifyNew, { type });
   };
+  AppPages.businessEditorPage = async (data, card) => {
+    const { EditCardFormPage } = await import('../screen/card_forms/business/edit_card_form_page');
+    return createElement(EditCardFormPage, { data, card, isEdit: false });
+  };
   AppPages.loginPromptPage = async (which) => {
     if (which === 'signin') {
       const { SigninNew } = await import('../screen/account/signin_new');

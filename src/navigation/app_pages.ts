@@ -5,6 +5,7 @@
  * Until then every opener refuses (and the link actions take nothing).
  */
 import type { ReactElement } from 'react';
+import type { BusinessCardModel } from '../model/card/card_detail_models';
 import type { MyCardEntity } from '../model/card/my_card_entity';
 import type { PendingDeepLink } from './deep_link_global';
 
@@ -31,6 +32,8 @@ export const AppPages = {
   signInPage: async (_origin?: 'Setting' | 'Back'): Promise<ReactElement> => notRegistered('signInPage'),
   /** The code check ("OTPVerify") of a registration (""), a forgotten password ("forgotpassword") or a PIN reset ("resetpin"). */
   otpVerifyPage: async (_type: string): Promise<ReactElement> => notRegistered('otpVerifyPage'),
+  /** The business-card editor in create mode ("EditBusinessCard"), for the preview's edit button. */
+  businessEditorPage: async (_data: BusinessCardModel, _card: MyCardEntity): Promise<ReactElement> => notRegistered('businessEditorPage'),
   /** The page the guest sign-in prompt opens: sign-in or sign-up, from "Setting". */
   loginPromptPage: async (_which: 'signin' | 'signup'): Promise<ReactElement> => notRegistered('loginPromptPage'),
   /** The editor of a card by its card type; undefined for a type without one. */

@@ -21,7 +21,7 @@ import { useAlive } from '../../../ui/page_alive';
 import { w } from '../../../ui/screen_util';
 import { AppBarTransparent, ZelButton, ZelTitleForm } from '../../../ui/zel_form_controls';
 import { pictureDataUrl, showSaveFailed } from '../card_form_util';
-import { EditCardFormPage, type EditorImages, type EditorResult } from './edit_card_form_page';
+import type { EditorImages, EditorResult } from './editor_result';
 
 /** The placeholder values of a business face, from the record and the pictures the editor returned. */
 export async function previewParams(record: BusinessCardModel, images: EditorImages = {}): Promise<Record<string, string>> {
@@ -79,10 +79,9 @@ export function BusinessPreviewMyCard({ data, templateId, design: firstDesign, d
     const current = record.current;
     if (!current) return;
     const card = new MyCardEntity({ templateId, design, defaultBackgound: defaultBackground });
-    const answer = await MainNavigation.navigatorKey.push<EditorResult>(
-      <EditCardFormPage data={current} card={card} isEdit={false} />,
-      { name: 'EditBusinessCard' },
-    );
+    const editor = await AppPages.businessEditorPage(current, card);
+    if (!alive()) return;
+    const answer = await MainNavigation.navigatorKey.push<EditorResult>(editor, { name: 'EditBusinessCard' });
     if (!answer || typeof answer !== 'object' || !alive()) return;
     record.current = answer.data;
     images.current = answer.images;

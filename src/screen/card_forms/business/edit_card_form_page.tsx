@@ -24,24 +24,12 @@ import { AppBarTransparent, ZelForm, ZelTitleForm, dropFocus, useZelForm } from 
 import { enteredText, loadCardDetail, pictureDataUrl, showSaveFailed } from '../card_form_util';
 import { EditorSaveAction, LoadFailedNote } from '../editor_parts';
 import { BusinessChooseTemplate, type ChosenTemplate } from './business_choose_template';
+import type { EditorImages, EditorResult } from './editor_result';
 import {
   _checkHasProfile, _getProfileRatio, copyRecord, logoKindOf, startPoint, textsOf, writeTexts, type EditorKey, type EditorTexts,
 } from './business_fields';
 import { BusinessInfoCard, type PictureKind } from './business_info_card';
 import { BusinessMoreInfo } from './business_more_info';
-
-export interface EditorImages {
-  logo?: Blob;
-  profile?: Blob;
-  bg?: Blob;
-}
-
-/** Create mode's answer. */
-export interface EditorResult {
-  data: BusinessCardModel;
-  template: string;
-  images: EditorImages;
-}
 
 const PICTURE_MEMBER: Record<PictureKind, 'background' | 'logoPicture' | 'profilePicture'> = { 1: 'background', 2: 'logoPicture', 3: 'profilePicture' };
 const PICTURE_SLOT: Record<PictureKind, keyof EditorImages> = { 1: 'bg', 2: 'logo', 3: 'profile' };
