@@ -1,0 +1,6 @@
+/**
+ * The language state (LocInstant) and the texts; generated/ is made from public/locales/*.json and never
+ * edited by hand.
+ * It may import storage/, utils/ and environment/.
+ */
+export {};

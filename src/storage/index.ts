@@ -1,0 +1,5 @@
+/**
+ * The preference store and the encrypted store.
+ * It may import utils/ and environment/ only.
+ */
+export {};
