@@ -9,7 +9,8 @@
 //   - the long tasks (over 50 ms) and the longest of them;
 // and the ratios wallet / bare. The test build is used: its driver signs the
 // member in without the forms.
-//   npm run bench:swipe             (BENCH_RUNS=3 for a quicker run; BENCH_NO_BUILD=1 reuses the build)
+//   npm run bench:swipe             (BENCH_RUNS=3 for a quicker run; BENCH_NO_BUILD=1 reuses the build;
+//                                    BENCH_DIST=dir with BENCH_NO_BUILD=1 measures another test build)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,7 +28,7 @@ const SETTLE_MS = 700;
 // missed frame two or more.
 const LONG_FRAME_MS = 34;
 const MISSED_FRAME_MS = 17.5;
-const dist = join(root, 'bench', 'out', 'wallet-dist');
+const dist = process.env.BENCH_DIST || join(root, 'bench', 'out', 'wallet-dist');
 const barePage = readFileSync(join(root, 'bench', 'bare', 'swipe.html'), 'utf8');
 const BARE_PATH = '/__bench/bare-swipe.html';
 

@@ -8,7 +8,8 @@
 //     load has ended and the page has not changed for 300 ms, less those 300 ms);
 //   - JavaScript heap after load (used, after a garbage collection).
 // The test build is used: its driver signs the member in without the forms.
-//   node bench/wallet.mjs            (BENCH_RUNS=3 for a quicker run)
+//   npm run bench:wallet            (BENCH_RUNS=3 for a quicker run; BENCH_DIST=dir with BENCH_NO_BUILD=1
+//                                    measures another test build)
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
