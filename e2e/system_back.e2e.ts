@@ -65,6 +65,14 @@ describe('the system back action from outside the app', () => {
       await p.getByTestId('share-owner-list').waitFor({ state: 'detached' });
       expect(await app.routes()).toEqual(routes.slice(0, -1));
       expect(inApp(app)).toBe(true);
+
+      // At the wallet, the first page, Android's back asks whether to leave; its choices are readable.
+      await androidBack(app);
+      await p.getByTestId('two-choose-dialog').getByText(en.dialog.exit_app).waitFor();
+      expect(await app.checkA11y()).toEqual([]);
+      await p.getByTestId('dialog-cancel').click();
+      await p.getByTestId('two-choose-dialog').waitFor({ state: 'detached' });
+      expect(await app.drive('appExit.count')).toBe(0);
     });
   });
 

@@ -143,6 +143,8 @@ export const ZelColors = {
   red: argbCss(0xfff44336),
   /** The standard red darkened for text on a white card (4.5:1 and more). */
   redText: argbCss(0xffd32f2f),
+  /** The standard red lightened for text on the dark card (4.5:1 and more on its blue). */
+  redTextOnDark: argbCss(0xffff8a80),
   /** Grey texts (dialog messages, secondary labels): 5.7:1 on white. */
   grey: argbCss(0xff66666d),
   /** The general text colour of ZelWidget.text. */

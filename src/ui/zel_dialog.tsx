@@ -163,7 +163,7 @@ function ChoiceCard({ title, message, confirmText, cancelText, isDark, themed, o
       </DialogBody>
       <DialogTextRow
         choices={[
-          { label: cancelText, color: ZelColors.red, onClick: onCancel, testId: 'dialog-cancel' },
+          { label: cancelText, color: isDark ? ZelColors.redTextOnDark : ZelColors.redText, onClick: onCancel, testId: 'dialog-cancel' },
           { label: confirmText, color: ZelColors.primary(themed && isDark), onClick: onConfirm, testId: 'dialog-confirm' },
         ]}
       />
