@@ -118,9 +118,13 @@ describe('ZelCamera', () => {
     const device = fakeCameras(3);
     void openCamera();
     await waitFor(() => expect(device.opened).toEqual(['cam-0']));
+    // A person taps again only after the page has drawn what the last tap did.
+    const drawn = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+    await drawn();
     for (const expected of ['cam-1', 'cam-0', 'cam-1']) {
       fireEvent.click(screen.getByTestId('camera-switch'));
       await waitFor(() => expect(device.opened[device.opened.length - 1]).toBe(expected));
+      await drawn();
     }
     expect(device.opened).toEqual(['cam-0', 'cam-1', 'cam-0', 'cam-1']);
     await waitFor(() => expect(device.live()).toBe(1));
