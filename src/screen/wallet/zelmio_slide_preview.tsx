@@ -135,12 +135,12 @@ export interface ZelmioSlidePreviewProps {
   carouselController: CarouselController;
 }
 
-function Dots({ count, active }: { count: number; active: number }) {
+function Dots({ count, active, unit }: { count: number; active: number; unit: number }) {
   const { start, end, active: current } = visibleDots(count, active);
   const dots = [];
   for (let i = start; i < end; i++) {
     const on = i === current;
-    const size = w(16);
+    const size = 16 * unit;
     // The active dot grows by a transform: no layout while it grows.
     dots.push(
       <span
@@ -187,6 +187,14 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
   const [index, setIndex] = useState(() => (currentIndexPage >= 0 && currentIndexPage < count ? currentIndexPage : 0));
   const [drawn, setDrawn] = useState(index);
   const [animate, setAnimate] = useState(false);
+  // The design unit, read once and again when the window changes size: read during the
+  // render that ends a swipe, it would make the browser lay the page out there and then.
+  const [unit, setUnit] = useState(() => w(1));
+  useEffect(() => {
+    const resized = () => setUnit(w(1));
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
   const viewport = useRef<HTMLDivElement | null>(null);
   const pointer = useRef<{ id: number; x: number; y: number; moved: boolean; horizontal: boolean | null } | null>(null);
   const suppressClick = useRef(false);
@@ -310,8 +318,7 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
   const slideWidthPct = 80;
   // Neighbours are the current entry's box scaled down, so that a move changes a
   // transform only (no layout, no new drawing of the face, frame by frame).
-  const unit = w(1);
-  const slideInner = ((viewport.current?.clientWidth || window.innerWidth) * slideWidthPct) / 100 - 20 * unit;
+  const slideInner = (750 * unit * slideWidthPct) / 100 - 20 * unit;
   const faceWidth = (height: number) => Math.min((height * unit * 900) / 570, slideInner);
   const scale = faceWidth(340) / faceWidth(400) || NEIGHBOUR_SCALE;
 
@@ -343,7 +350,8 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
           const i = positionAt(index, k, count);
           const card = mCard[i];
           const current = k === 0;
-          const boxHeight = current ? 400 * unit : (340 * unit) / scale;
+          // One box size for all, so that a move lays nothing out again.
+          const boxHeight = 400 * unit;
           const label = card.isAddCardTile
             ? loc.main_screen.add_card ?? ''
             : (loc.main_screen.card_position ?? '').replace('{n}', String(i + 1)).replace('{total}', String(total));
@@ -418,7 +426,7 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
           </>
         )}
       </div>
-      {count > 0 && showIndicator ? <Dots count={count} active={index} /> : null}
+      {count > 0 && showIndicator ? <Dots count={count} active={index} unit={unit} /> : null}
     </section>
   );
 }
