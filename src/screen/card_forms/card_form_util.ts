@@ -10,6 +10,7 @@ import type { CardType } from '../../model/card/card_type';
 import { isSessionExpired } from '../../service/api_client';
 import { CardServiceAPI } from '../../service/card_service_api';
 import { withoutNonXmlCharacters } from '../../utils/xml_text';
+import { Loading } from '../../ui/loading';
 
 /**
  * Text as a card form keeps it: without the characters a card face (an XML
@@ -125,4 +126,33 @@ export async function loadCardDetail<T>(cardId: string, type: CardType, read: (j
   } catch {
     return null;
   }
+}
+
+/**
+ * Sends an editor's changed card under the loading overlay, with the page's
+ * saving flag set for the whole call. True when the server took it ("OK") and
+ * the page is still open; a refusal shows its dialog; a session that ended, or
+ * a page that closed meanwhile, shows nothing.
+ */
+export async function saveEditedCard(
+  cardId: string,
+  body: unknown,
+  type: CardType,
+  page: { alive: () => boolean; setSaving: (saving: boolean) => void },
+): Promise<boolean> {
+  page.setSaving(true);
+  Loading.show();
+  let answer = '';
+  try {
+    answer = await new CardServiceAPI().editCard(cardId, body, type);
+  } catch (error) {
+    if (isSessionExpired(error)) return false;
+  } finally {
+    Loading.hide();
+    if (page.alive()) page.setSaving(false);
+  }
+  if (!page.alive()) return false;
+  if (answer === 'OK') return true;
+  await showSaveFailed(answer);
+  return false;
 }

@@ -15,13 +15,11 @@ import { CardType } from '../../../model/card/card_type';
 import type { MyCardEntity } from '../../../model/card/my_card_entity';
 import { CreatePickerImage } from '../../../media/create_picker_image';
 import type { SelectedLocation } from '../../../media/zel_select_location';
-import { isSessionExpired } from '../../../service/api_client';
-import { CardServiceAPI } from '../../../service/card_service_api';
 import { Loading } from '../../../ui/loading';
 import { useAlive } from '../../../ui/page_alive';
 import { sp, w } from '../../../ui/screen_util';
 import { AppBarTransparent, ZelForm, ZelTitleForm, dropFocus, useZelForm } from '../../../ui/zel_form_controls';
-import { enteredText, loadCardDetail, pictureDataUrl, showSaveFailed } from '../card_form_util';
+import { enteredText, loadCardDetail, pictureDataUrl, saveEditedCard } from '../card_form_util';
 import { EditorSaveAction, LoadFailedNote } from '../editor_parts';
 import { BusinessChooseTemplate, type ChosenTemplate } from './business_choose_template';
 import type { EditorImages, EditorResult } from './editor_result';
@@ -178,20 +176,7 @@ export function EditCardFormPage({ data, card, isEdit }: { data?: BusinessCardMo
       pop({ data: out, template: design, images: { ...picked } } satisfies EditorResult);
       return;
     }
-    setSaving(true);
-    Loading.show();
-    let answer = '';
-    try {
-      answer = await new CardServiceAPI().editCard(card.cardId ?? '', out.toJson(), CardType.BUSINESS);
-    } catch (error) {
-      if (isSessionExpired(error)) return;
-    } finally {
-      Loading.hide();
-      if (alive()) setSaving(false);
-    }
-    if (!alive()) return;
-    if (answer === 'OK') pop(true);
-    else await showSaveFailed(answer);
+    if (await saveEditedCard(card.cardId ?? '', out.toJson(), CardType.BUSINESS, { alive, setSaving })) pop(true);
   };
 
   const ready = !!record && !!texts;

@@ -12,8 +12,6 @@ import { KidCardModel } from '../../../model/card/card_detail_models';
 import { CardType } from '../../../model/card/card_type';
 import type { MyCardEntity } from '../../../model/card/my_card_entity';
 import { CreatePickerImage } from '../../../media/create_picker_image';
-import { isSessionExpired } from '../../../service/api_client';
-import { CardServiceAPI } from '../../../service/card_service_api';
 import { Loading } from '../../../ui/loading';
 import { useAlive } from '../../../ui/page_alive';
 import { sp, w } from '../../../ui/screen_util';
@@ -21,7 +19,7 @@ import { AppBarTransparent, FilteringTextInputFormatter, ZelForm, ZelFormField, 
 import { ValidatorUtil } from '../../../utils/validator_util';
 import { ZelDateUtil } from '../../../ui/zel_date_picker';
 import { _section as Section } from '../business/business_sections';
-import { cardEmailFormat, dmy, enteredText, loadCardDetail, parseFormDay, pictureDataUrl, showSaveFailed, ymd } from '../card_form_util';
+import { cardEmailFormat, dmy, enteredText, loadCardDetail, parseFormDay, pictureDataUrl, saveEditedCard, ymd } from '../card_form_util';
 import { EditorSaveAction, LoadFailedNote } from '../editor_parts';
 import { PictureBox } from '../picture_box';
 
@@ -133,20 +131,7 @@ export function KidEditForm({ card }: { card: MyCardEntity }) {
     if (!loaded || saving) return;
     if (!form.validate()) return;
     const body = await kidBody(state, picked, pictureText);
-    setSaving(true);
-    Loading.show();
-    let answer = '';
-    try {
-      answer = await new CardServiceAPI().editCard(card.cardId ?? '', body, CardType.KIDCARD);
-    } catch (error) {
-      if (isSessionExpired(error)) return;
-    } finally {
-      Loading.hide();
-      if (alive()) setSaving(false);
-    }
-    if (!alive()) return;
-    if (answer === 'OK') pop(true);
-    else await showSaveFailed(answer);
+    if (await saveEditedCard(card.cardId ?? '', body, CardType.KIDCARD, { alive, setSaving })) pop(true);
   };
 
   const required = (v: string) => ValidatorUtil.emptyField(v.trim());

@@ -10,13 +10,11 @@ import { OtherCardModel } from '../../../model/card/card_detail_models';
 import { CardType } from '../../../model/card/card_type';
 import { MyCardEntity } from '../../../model/card/my_card_entity';
 import type { ZelCategoryModel } from '../../../model/card/zel_category_model';
-import { isSessionExpired } from '../../../service/api_client';
-import { CardServiceAPI } from '../../../service/card_service_api';
 import { Loading } from '../../../ui/loading';
 import { useAlive } from '../../../ui/page_alive';
 import { w } from '../../../ui/screen_util';
 import { AppBarTransparent, ZelTitleForm, dropFocus } from '../../../ui/zel_form_controls';
-import { dataUrlToBlob, loadCardDetail, showSaveFailed } from '../card_form_util';
+import { dataUrlToBlob, loadCardDetail, saveEditedCard } from '../card_form_util';
 import { EditorSaveAction, LoadFailedNote } from '../editor_parts';
 import { buildDataMap, otherBody, stateFromMap, stateFromRecord, type OtherDataMap } from './other_data_map';
 import { OtherFields } from './other_fields';
@@ -73,20 +71,7 @@ export function OtherEditForm({ card, data }: { card?: MyCardEntity; data?: Othe
       pop(map);
       return;
     }
-    setSaving(true);
-    Loading.show();
-    let answer = '';
-    try {
-      answer = await new CardServiceAPI().editCard(card.cardId ?? '', otherBody(map, card.cardId ?? null, card.templateId), CardType.OTHER);
-    } catch (error) {
-      if (isSessionExpired(error)) return;
-    } finally {
-      Loading.hide();
-      if (alive()) setSaving(false);
-    }
-    if (!alive()) return;
-    if (answer === 'OK') pop(true);
-    else await showSaveFailed(answer);
+    if (await saveEditedCard(card.cardId ?? '', otherBody(map, card.cardId ?? null, card.templateId), CardType.OTHER, { alive, setSaving })) pop(true);
   };
 
   return (
