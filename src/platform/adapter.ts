@@ -31,3 +31,26 @@ export function adapter<T>(name: string, web: T): Adapter<T> {
 export function resetAdapters(): void {
   all.forEach((a) => a.reset());
 }
+
+/**
+ * A plugin listener as a plain remover: the plugin answers its handle later,
+ * so a remove called before then takes the handle off as soon as it comes,
+ * and nothing is heard after the remove.
+ */
+export function pluginListener(
+  add: (heard: () => boolean) => Promise<{ remove(): Promise<void> }>,
+): () => void {
+  let removed = false;
+  let remove: (() => Promise<void>) | null = null;
+  add(() => !removed).then(
+    (handle) => {
+      remove = () => handle.remove();
+      if (removed) void remove().catch(() => undefined);
+    },
+    () => undefined,
+  );
+  return () => {
+    removed = true;
+    if (remove) void remove().catch(() => undefined);
+  };
+}

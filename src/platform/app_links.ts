@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { adapter } from './adapter';
+import { adapter, pluginListener } from './adapter';
 
 /**
  * Incoming links: the link that launched the app and the links that reach
@@ -26,21 +26,9 @@ const capacitorLinks: AppLinksAdapter = {
     }
   },
   listen(onUrl) {
-    let removed = false;
-    let remove: (() => Promise<void>) | null = null;
-    App.addListener('appUrlOpen', (event) => {
-      if (!removed && event?.url) onUrl(event.url);
-    }).then(
-      (handle) => {
-        remove = () => handle.remove();
-        if (removed) void remove().catch(() => undefined);
-      },
-      () => undefined,
-    );
-    return () => {
-      removed = true;
-      if (remove) void remove().catch(() => undefined);
-    };
+    return pluginListener((heard) => App.addListener('appUrlOpen', (event) => {
+      if (heard() && event?.url) onUrl(event.url);
+    }));
   },
 };
 

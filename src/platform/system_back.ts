@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { adapter } from './adapter';
+import { adapter, pluginListener } from './adapter';
 
 /**
  * The system back action of the platform: Android's back button, or the
@@ -15,21 +15,9 @@ export interface SystemBackAdapter {
 /** Android's back button. Once the app listens, the platform no longer leaves or goes back by itself. */
 const nativeBack: SystemBackAdapter = {
   listen(onBack) {
-    let removed = false;
-    let remove: (() => Promise<void>) | null = null;
-    App.addListener('backButton', () => {
-      if (!removed) onBack();
-    }).then(
-      (handle) => {
-        remove = () => handle.remove();
-        if (removed) void remove().catch(() => undefined);
-      },
-      () => undefined,
-    );
-    return () => {
-      removed = true;
-      if (remove) void remove().catch(() => undefined);
-    };
+    return pluginListener((heard) => App.addListener('backButton', () => {
+      if (heard()) onBack();
+    }));
   },
 };
 
