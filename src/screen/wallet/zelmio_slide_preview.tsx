@@ -241,7 +241,9 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
   }, [carouselController, goTo]);
 
   // Follows the page's position when it changes it (a filter, a reload), not when it shows a move of ours.
-  useEffect(() => {
+  // In the commit itself: run later, it would take a move asked for in between (the controller's
+  // scroll to an opened notification's card, just after a reload) for stale and undo it.
+  useLayoutEffect(() => {
     const seen = reported.current.indexOf(currentIndexPage);
     if (seen >= 0) {
       reported.current.splice(0, seen + 1);

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { MyCardEntity } from '../../model/card/my_card_entity';
 import { loadEnglish } from '../../testing/test_support';
 import { addCardTile } from '../../ui/card_face/card_icon_add_card';
@@ -92,5 +93,37 @@ describe('the carousel', () => {
     const face = screen.getByTestId('card-face');
     expect(face.textContent).toBe('"><script>window.x=1</script>');
     expect(face.querySelector('script')).toBeNull();
+  });
+});
+
+describe('the carousel drawn anew (a reload)', () => {
+  it('a controller move asked for just after it is shown stays; it is not taken back to the position it was drawn at', async () => {
+    // The page's scroll to an opened notification's card can land between the commit of a
+    // reloaded carousel and the effects that run after it: drawn outside act, as in the app.
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    try {
+      const onPageChange = vi.fn();
+      const controller = new CarouselController();
+      let attach: ((index: number, animate: boolean) => void) | null = null;
+      Object.defineProperty(controller, 'go', {
+        get: () => attach,
+        set: (go: typeof attach) => {
+          attach = go;
+          if (go) queueMicrotask(() => controller.animateTo(2));
+        },
+      });
+      root.render(<ZelmioSlidePreview currentIndexPage={0} mCard={[card('a'), card('b'), card('c'), addCardTile('en')]} onPageChange={onPageChange} onReload={vi.fn()} carouselController={controller} />);
+      await waitFor(() => expect(onPageChange).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(onPageChange.mock.calls.map((x) => x[0])).toEqual([2]);
+      expect(container.querySelector('[data-current="true"]')!.getAttribute('data-card-id')).toBe('c');
+    } finally {
+      root.unmount();
+      container.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });
