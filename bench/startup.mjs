@@ -13,9 +13,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { findChromium, root } from '../scripts/ensure.mjs';
 import { startServer } from '../server/index.mjs';
+import { median, launchBenchBrowser } from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 11;
 const CPU_SLOWDOWN = 4;
@@ -82,12 +82,6 @@ function gzipBytesOf(dir, url) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 async function loadOnce(browser, server, target) {
   server.reset();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
@@ -137,10 +131,7 @@ async function main() {
     app: await startServer({ port: 0, staticDir: targets.app.dir }),
     bare: await startServer({ port: 0, staticDir: targets.bare.dir }),
   };
-  const browser = await chromium.launch({
-    executablePath, headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser(executablePath);
   const results = { app: [], bare: [] };
   try {
     // One load of each in turn, so that both meet the same load on the machine.

@@ -11,12 +11,11 @@
 // member in without the forms.
 //   npm run bench:swipe             (BENCH_RUNS=3 for a quicker run; BENCH_NO_BUILD=1 reuses the build;
 //                                    BENCH_DIST=dir with BENCH_NO_BUILD=1 measures another test build)
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { findChromium, root } from '../scripts/ensure.mjs';
 import { startServer } from '../server/index.mjs';
+import { median, buildTestApp, testDist, launchBenchBrowser } from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
@@ -28,18 +27,9 @@ const SETTLE_MS = 700;
 // missed frame two or more.
 const LONG_FRAME_MS = 34;
 const MISSED_FRAME_MS = 17.5;
-const dist = process.env.BENCH_DIST || join(root, 'bench', 'out', 'wallet-dist');
+const dist = testDist;
 const barePage = readFileSync(join(root, 'bench', 'bare', 'swipe.html'), 'utf8');
 const BARE_PATH = '/__bench/bare-swipe.html';
-
-function build() {
-  console.log('Building the test build of the app...');
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (r.status !== 0) {
-    console.error('the build failed');
-    process.exit(1);
-  }
-}
 
 // Records every frame callback's time and every long task while window.__rec is set.
 const RECORDER = `
@@ -64,12 +54,6 @@ const RECORDER = `
 `;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 function percentile(values, p) {
   const s = [...values].sort((a, b) => a - b);
@@ -188,12 +172,9 @@ async function main() {
     console.error("Chromium is needed: install Debian's chromium package or set CHROMIUM_PATH.");
     process.exit(1);
   }
-  if (!process.env.BENCH_NO_BUILD) build();
+  if (!process.env.BENCH_NO_BUILD) buildTestApp(dist);
   const server = await startServer({ port: 0, staticDir: dist });
-  const browser = await chromium.launch({
-    executablePath, headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser(executablePath);
   const results = { app: [], bare: [] };
   try {
     // One run of each in turn, so that both meet the same load on the machine.

@@ -10,26 +10,15 @@
 // The test build is used: its driver signs the member in without the forms.
 //   npm run bench:wallet            (BENCH_RUNS=3 for a quicker run; BENCH_DIST=dir with BENCH_NO_BUILD=1
 //                                    measures another test build)
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium, root } from '../scripts/ensure.mjs';
+import { findChromium } from '../scripts/ensure.mjs';
 import { startServer } from '../server/index.mjs';
+import { median, buildTestApp, testDist, launchBenchBrowser } from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 300;
 const SIZES = [5, 500];
-const dist = process.env.BENCH_DIST || join(root, 'bench', 'out', 'wallet-dist');
-
-function build() {
-  console.log('Building the test build of the app...');
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (r.status !== 0) {
-    console.error('the build failed');
-    process.exit(1);
-  }
-}
+const dist = testDist;
 
 // Marks the first face and the moment the page last changed after the wallet's load ended.
 const PROBE = `
@@ -45,12 +34,6 @@ const PROBE = `
   new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })();
 `;
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 async function signedInContext(browser, server) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
@@ -111,12 +94,9 @@ async function main() {
     console.error("Chromium is needed: install Debian's chromium package or set CHROMIUM_PATH.");
     process.exit(1);
   }
-  if (!process.env.BENCH_NO_BUILD) build();
+  if (!process.env.BENCH_NO_BUILD) buildTestApp(dist);
   const server = await startServer({ port: 0, staticDir: dist });
-  const browser = await chromium.launch({
-    executablePath, headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser(executablePath);
   const results = Object.fromEntries(SIZES.map((n) => [n, []]));
   try {
     // One load of each size in turn, so that both meet the same load on the machine.
