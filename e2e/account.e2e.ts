@@ -222,6 +222,9 @@ describe('the account pages', () => {
       const p = app.page;
       await openEntry(app, en.setting.delete_account_menu);
       const confirm = p.getByTestId('confirm-text-dialog');
+      await confirm.getByTestId('confirm-text-input').waitFor();
+      // The word to type is readable, and the field is named for screen readers.
+      expect(await app.checkA11y()).toEqual([]);
       await confirm.getByTestId('confirm-text-input').fill('remove');
       await confirm.getByTestId('dialog-ok').click();
       await p.getByTestId('alert-dialog').getByText(en.dialog.invalid_confirm_message).waitFor();

@@ -22,8 +22,10 @@ async function started(): Promise<App> {
   await app.context.route('https://phish.zelmio.test/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>away</h1>' }));
   await openApp(app);
   await app.page.waitForFunction(() => Boolean((window as unknown as { __zel?: unknown }).__zel));
-  // Let the start-up pages settle before a page is pushed over them.
-  await app.page.waitForTimeout(3500);
+  // Let the start-up pages settle before a page is pushed over them: the splash page's root swap
+  // to the welcome page would take a page pushed before it away.
+  await expect.poll(() => app.routes(), { timeout: 20000 }).toEqual(['/', 'ZelInfoApp']);
+  await app.page.getByTestId('welcome-page').waitFor();
   return app;
 }
 

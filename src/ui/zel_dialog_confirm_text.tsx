@@ -33,7 +33,7 @@ function ConfirmTextCard({ title, close }: { title: string; close: DialogClose<t
         <DialogTitle value={title} />
         <p className="zel-dialog-confirm-text" style={{ fontSize: messageSize() }}>
           {`${loc.dialog.enter_text ?? ''} "`}
-          <strong style={{ color: ZelColors.red }}>{word}</strong>
+          <strong style={{ color: ZelColors.redText }}>{word}</strong>
           {`" ${loc.dialog.to_confirm_deletion ?? ''}`}
         </p>
         <input
@@ -45,6 +45,7 @@ function ConfirmTextCard({ title, close }: { title: string; close: DialogClose<t
           autoCapitalize="none"
           autoCorrect="off"
           spellCheck={false}
+          aria-label={`${loc.dialog.enter_text ?? ''} "${word}"`}
           data-testid="confirm-text-input"
           style={{ fontSize: messageSize() }}
         />
