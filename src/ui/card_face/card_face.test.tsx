@@ -77,6 +77,7 @@ describe('the card face', () => {
     ['a picture set', 'style="background-image:image-set(&quot;http://evil.example/s.png&quot; 1x)"'],
     ['a relative address', 'fill="url(/track.svg#p)"'],
     ['a data SVG document', 'filter="url(data:image/svg+xml,%3Csvg/%3E#f)"'],
+    ['an import in a style', 'style="@import &quot;http://evil.example/i.css&quot;;fill:red"'],
   ])('loads nothing from outside through %s', (_what, attribute) => {
     const out = safeFaceSvg(`<svg ${NS} viewBox="0 0 9 5"><rect id="r" ${attribute}/><rect id="k" fill="url(#g)" style="fill:url('#g')"/></svg>`, '{}');
     const doc = new DOMParser().parseFromString(out, 'image/svg+xml');
@@ -132,6 +133,125 @@ describe('the card face', () => {
     ['u/**/rl(#a)', true],
     ['\\55 RL(http://evil.example/x)', false],
   ])('CSS value %s allowed: %j', (value, allowed) => {
+    expect(isAllowedCssValue(value)).toBe(allowed);
+  });
+});
+
+/** The value as an attribute of XML text: & < " ' written as references. */
+const attr = (text: string) => text.replace(/[&<"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '"': '&quot;', "'": '&apos;' })[c]!);
+
+/**
+ * Pieces of CSS that each read as one whole thing wherever they stand (with a
+ * separator between them): closed strings and comments that hold comment
+ * markers, quotes or an outside url(), and urls written in every way. `loads`:
+ * the piece makes the browser fetch an outside address.
+ */
+const PIECES: Array<{ css: string; loads: boolean }> = [
+  { css: "'/*'", loads: false },
+  { css: '"*/"', loads: false },
+  { css: "'it\\'s url(https://evil.example/s.png) /*'", loads: false },
+  { css: '/**/', loads: false },
+  { css: "/* url(https://evil.example/c.png) ' \" */", loads: false },
+  { css: 'url(#m/*)', loads: false },
+  { css: "url( '#m*/' )", loads: false },
+  { css: 'url(data:image/png;base64,AAAA)', loads: false },
+  { css: 'url(https://evil.example/x.png)', loads: true },
+  { css: '\\75 rl(https://evil.example/e.png)', loads: true },
+  { css: 'u\\72l("https://evil.example/q.png")', loads: true },
+  { css: 'URL( https://evil.example/u.png )', loads: true },
+  { css: "\\55 R\\4c('https://evil.example/s.png')", loads: true },
+  { css: 'image-set("https://evil.example/i.png" 1x)', loads: true },
+];
+const SEPARATORS = [' ', ',', ';', ', '];
+
+/** Every ordered choice of `size` pieces. */
+function orders<T>(items: T[], size: number): T[][] {
+  if (size === 0) return [[]];
+  return items.flatMap((item, i) => orders([...items.slice(0, i), ...items.slice(i + 1)], size - 1).map((rest) => [item, ...rest]));
+}
+
+const FUZZ = [1, 2, 3].flatMap((size) => orders(PIECES, size)).map((pieces, i) => ({
+  css: pieces.map((p) => p.css).join(SEPARATORS[i % SEPARATORS.length]),
+  loads: pieces.some((p) => p.loads),
+}));
+
+describe('CSS in a face is read as the browser reads it', () => {
+  const rect = (attributes: string) => {
+    const out = safeFaceSvg(`<svg ${NS} viewBox="0 0 9 5"><rect id="r" ${attributes}/></svg>`, '{}');
+    return new DOMParser().parseFromString(out, 'image/svg+xml').getElementById('r')!;
+  };
+
+  it('a url() between comment markers in strings of a design is refused', () => {
+    const r = rect(`style="--a:'/*';mask-image:url(https://evil.example/x.png);--b:'*/'"`);
+    expect(r.getAttributeNames()).toEqual(['id']);
+  });
+
+  it.each([
+    ['a mask', 'mask="${V}"', 'mask'],
+    ['a cursor in a style', 'style="cursor:${V}"', 'style'],
+  ])('a shared value that ends a url() in comment markers loads nothing through %s', (_what, attributes, name) => {
+    const face = `<svg ${NS} viewBox="0 0 9 5"><rect id="r" ${attributes}/></svg>`;
+    const out = safeFaceSvg(face, JSON.stringify({ V: 'url(#m/*),url(https://evil.example/x.png)/**/' }));
+    expect(out).not.toContain('evil.example');
+    const plain = safeFaceSvg(face, JSON.stringify({ V: 'url(#m)' }));
+    expect(new DOMParser().parseFromString(plain, 'image/svg+xml').getElementById('r')!.getAttribute(name)).toMatch(/url\(#m\)$/);
+  });
+
+  it(`mixing strings, comments, escapes and url() in every order (${FUZZ.length} values) lets no outside address through`, () => {
+    const wrong = FUZZ.filter(({ css, loads }) => isAllowedCssValue(css) === loads);
+    expect(wrong).toEqual([]);
+    // The same values through the whole drawing, as a mask and in a style.
+    const rects = FUZZ.map(({ css }, i) => `<rect id="m${i}" mask="${attr(css)}"/><rect id="s${i}" style="${attr(`cursor:${css}`)}"/>`);
+    const doc = new DOMParser().parseFromString(safeFaceSvg(`<svg ${NS} viewBox="0 0 9 5">${rects.join('')}</svg>`, '{}', { fill: false }), 'image/svg+xml');
+    const kept = FUZZ.flatMap(({ css, loads }, i) => {
+      const mask = doc.getElementById(`m${i}`)!.getAttribute('mask');
+      const style = doc.getElementById(`s${i}`)!.getAttribute('style');
+      return [mask === null ? null : { css, loads, kept: mask }, style === null ? null : { css, loads, kept: style }];
+    }).filter((k) => k !== null);
+    expect(kept.filter((k) => k.loads)).toEqual([]);
+    expect(kept).toHaveLength(FUZZ.filter((f) => !f.loads).length * 2);
+  });
+
+  it.each([
+    ['an unclosed string', "url(#a) 'x"],
+    ['a string broken by a new line', '"a\nb" url(#a)'],
+    ['an unclosed comment', 'url(#a) /* x'],
+    ['an unclosed url', 'url(#a'],
+    ['a bad url', 'url(#a x)'],
+    ['a quote in a url', 'url(#a")'],
+    ['a broken escape in a url', 'url(#a\\\n)'],
+    ['a trailing escape', 'url(#a)\\'],
+  ])('a value with %s is refused', (_what, value) => {
+    expect(isAllowedCssValue(value)).toBe(false);
+  });
+
+  it.each([
+    ['u\\72l(https://evil.example/x)', false],
+    ['u\\72l(#a)', true],
+    ['uR\\L(https://evil.example/x)', false],
+    ['\\75 \\52 \\6c ("https://evil.example/x")', false],
+    ['url(  "#a"  )', true],
+    ['url("#a" "https://evil.example/x")', false],
+    ['url("#a" ] "https://evil.example/x")', false],
+    ['url("\\23 a")', true],
+    ['url()', false],
+    ['url("")', false],
+    ['url(" https://evil.example/x")', false],
+    ['url(" #a ")', true],
+    ['url("\\a0 #a")', false],
+    ["url('data:image/webp;base64,AAAA')", true],
+    ['url(data:image/svg+xml,%3Csvg/%3E)', false],
+    ['url(\\64 ata:text/html,x)', false],
+    ['IMAGE-SET("#a" 1x)', false],
+    ['\\69mage("https://evil.example/x.png")', false],
+    ['-webkit-cross-fade(url(#a), "https://evil.example/x.png", 50%)', false],
+    ['SRC("https://evil.example/x.png")', false],
+    ['@import "https://evil.example/x.css"', false],
+    ['@\\69mport url(#a)', false],
+    ['"url(https://evil.example/x)" /* url(https://evil.example/y) */', true],
+    ['Kanit-Regular, \'Kanit\', sans-serif', true],
+    ['translate(310.412 420.1) scale(1.5)', true],
+  ])('value %s allowed: %j', (value, allowed) => {
     expect(isAllowedCssValue(value)).toBe(allowed);
   });
 });

@@ -27,12 +27,14 @@ function purify(): ReturnType<typeof DOMPurify> {
   // Nothing in a face loads from outside: a picture only from data:image or the
   // wallet's own and configured picture origins, and every url() in a
   // presentation attribute or style only a fragment of the face or a data picture.
+  // CSS names an address only in a url() or another function (each needs a
+  // parenthesis) or after @import, so other values need no reading.
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     const name = data.attrName.toLowerCase();
     const value = data.attrValue;
     if (name === 'href' || name === 'xlink:href') {
       if (!isAllowedFacePicture(value)) data.keepAttr = false;
-    } else if (/[(\\]/.test(value) && !isAllowedCssValue(value)) {
+    } else if (/[(\\@]/.test(value) && !isAllowedCssValue(value)) {
       data.keepAttr = false;
     }
   });

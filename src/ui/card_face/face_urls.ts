@@ -11,6 +11,7 @@
 import { ServiceEndpoints } from '../../environment/service_endpoints';
 import { Settings } from '../../environment/app_config';
 import { isSafeTransport } from '../../utils/safe_transport';
+import { tokenize, TokenType } from '@csstools/css-tokenizer';
 
 const DATA_IMAGE = /^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i;
 /** In CSS a data: SVG may be read as a document of resources rather than a picture: pictures only. */
@@ -56,35 +57,87 @@ export function isAllowedFacePicture(value: string): boolean {
   return isSafeTransport(url) && pictureOrigins().has(url.origin);
 }
 
-/** CSS text with its escapes and comments resolved, as the style engine reads it. */
-function cssAsRead(value: string): string {
-  return value
-    .replace(/\/\*[\s\S]*?(\*\/|$)/g, ' ')
-    .replace(/\\([0-9a-fA-F]{1,6})[ \t\n\r\f]?/g, (_m, hex: string) => {
-      const code = parseInt(hex, 16);
-      return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '\uFFFD' : String.fromCodePoint(code);
-    })
-    .replace(/\\([\s\S])/g, '$1');
+/**
+ * Whether an address that CSS names (a url() or a string in one) is one a face
+ * may use: a fragment of the face itself or a data: raster picture. The address
+ * is taken as a URL reader takes it, without its leading and trailing controls
+ * and blanks.
+ */
+function isFaceAddress(address: string): boolean {
+  let start = 0;
+  let end = address.length;
+  while (start < end && address.charCodeAt(start) <= 0x20) start++;
+  while (end > start && address.charCodeAt(end - 1) <= 0x20) end--;
+  const a = address.slice(start, end);
+  return a.startsWith('#') || DATA_RASTER.test(a);
 }
 
-/** CSS functions that fetch what their text names and that no face needs. */
-const FETCHING = /(?:^|[^\w-])(?:-webkit-)?(?:image-set|image|cross-fade|element|src|paint)\s*\(/i;
+/** A CSS name as the style engine compares it: ASCII letters in lower case, escapes already resolved by the tokenizer. */
+function cssName(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
+/** CSS functions that fetch what their text names and that no face needs (with or without a vendor prefix). */
+const FETCHING = new Set(['image-set', 'image', 'cross-fade', 'element', 'src', 'paint']);
 
 /**
  * Whether an attribute value (a presentation attribute such as fill, stroke,
  * filter, mask, clip-path, marker-*, cursor, or a style with its custom
  * properties) names only what a face may use: every `url()` is a fragment of
- * the face (`url(#id)`) or a data:image picture (PNG, JPEG, GIF or WebP), and no other fetching function
- * appears. Values are read as CSS reads them, escapes included.
+ * the face (`url(#id)`) or a data:image picture (PNG, JPEG, GIF or WebP), no
+ * other fetching function appears, and there is no `@import`.
+ *
+ * The value is split by a standard CSS tokenizer, exactly as the style engine
+ * splits it: a comment marker inside a string or an unquoted url() is text, an
+ * escape such as `\75 rl(` or `u\72l(` opens a url() as the plain word does,
+ * and a function's name is compared in any letter case. A value that does not
+ * tokenize cleanly (an unclosed string or comment, a bad url, a broken escape)
+ * is refused whatever it holds.
  */
 export function isAllowedCssValue(value: string): boolean {
-  const css = cssAsRead(value);
-  if (FETCHING.test(css)) return false;
-  const lower = css.toLowerCase();
-  for (let at = lower.indexOf('url('); at >= 0; at = lower.indexOf('url(', at + 4)) {
-    const end = css.indexOf(')', at + 4);
-    const target = css.slice(at + 4, end < 0 ? undefined : end).trim().replace(/^["']|["']$/g, '').trim();
-    if (!target.startsWith('#') && !DATA_RASTER.test(target)) return false;
+  let clean = true;
+  const tokens = tokenize({ css: value }, { onParseError: () => { clean = false; } });
+  if (!clean) return false;
+  // The open functions and blocks, innermost last: what closes each, and whether it is a url().
+  // A closing token that does not match the innermost one is a plain token, as in the style engine.
+  const open: Array<{ close: TokenType; url: boolean }> = [];
+  for (const token of tokens) {
+    switch (token[0]) {
+      case TokenType.BadString:
+      case TokenType.BadURL:
+        return false;
+      case TokenType.URL:
+        if (!isFaceAddress(token[4].value)) return false;
+        break;
+      case TokenType.String:
+        if (open.some((o) => o.url) && !isFaceAddress(token[4].value)) return false;
+        break;
+      case TokenType.AtKeyword:
+        if (cssName(token[4].value) === 'import') return false;
+        break;
+      case TokenType.Function: {
+        const name = cssName(token[4].value);
+        if (FETCHING.has(name.replace(/^-[a-z0-9]+-/, ''))) return false;
+        open.push({ close: TokenType.CloseParen, url: name === 'url' });
+        break;
+      }
+      case TokenType.OpenParen:
+        open.push({ close: TokenType.CloseParen, url: false });
+        break;
+      case TokenType.OpenSquare:
+        open.push({ close: TokenType.CloseSquare, url: false });
+        break;
+      case TokenType.OpenCurly:
+        open.push({ close: TokenType.CloseCurly, url: false });
+        break;
+      case TokenType.CloseParen:
+      case TokenType.CloseSquare:
+      case TokenType.CloseCurly:
+        if (open.at(-1)?.close === token[0]) open.pop();
+        break;
+      default:
+        break;
+    }
   }
   return true;
 }
