@@ -34,6 +34,49 @@ async function drawn(app: App): Promise<void> {
   await app.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 }
 
+/**
+ * Faces that hide an outside url() from a reader that takes every slash-star
+ * for a comment: in the design, between comment markers inside strings; in a
+ * shared value, after a comment opener inside an unquoted url(), as a mask and
+ * as a cursor (which the browser takes only with a keyword to fall back on).
+ */
+const MARKER_FACE = `<svg ${NS} viewBox="0 0 900 570" width="900" height="570">`
+  + '<defs><mask id="m"><rect width="900" height="570" fill="#fff"/></mask></defs>'
+  + '<rect width="900" height="570" fill="#1a47e3"/>'
+  + '<rect id="in-design" width="300" height="570" fill="#0f766e" style="--a:\'/*\';mask-image:url(https://evil.example/design-mask.png);--b:\'*/\'"/>'
+  + '<rect id="in-mask" x="300" width="300" height="570" fill="#f59e0b" mask="${Mask}"/>'
+  + '<rect id="in-cursor" x="600" width="300" height="570" fill="#be123c" style="cursor:${Cursor}, auto"/>'
+  + '<g id="font" font-family="Kanit, sans-serif" fill="#ffffff"><text x="40" y="520" font-size="52">${FirstName} ${LastName}</text></g>'
+  + '</svg>';
+
+/**
+ * Records what the page asks of evil.example, and offers a marker: a picture
+ * named the way a face names one, put in the page after the face was drawn.
+ * Its request comes after whatever the face asked for, so once it is seen the
+ * record of the face is complete.
+ */
+async function watchOutside(app: App): Promise<{ outside: string[]; afterMarker: () => Promise<void> }> {
+  const outside: string[] = [];
+  let markerSeen = () => {};
+  const marker = new Promise<void>((resolve) => { markerSeen = resolve; });
+  await app.context.route((url) => url.hostname === 'evil.example', async (route) => {
+    const url = route.request().url();
+    if (url === 'https://evil.example/marker.png') markerSeen();
+    else outside.push(url);
+    await route.abort();
+  });
+  const afterMarker = async () => {
+    await drawn(app);
+    await app.page.evaluate(() => {
+      const mark = document.createElement('div');
+      mark.style.cssText = 'position:fixed;left:0;top:0;width:4px;height:4px;mask-image:url(https://evil.example/marker.png)';
+      document.body.append(mark);
+    });
+    await marker;
+  };
+  return { outside, afterMarker };
+}
+
 describe('card faces and what they may load', () => {
   afterAll(closeBrowser);
 
@@ -71,6 +114,31 @@ describe('card faces and what they may load', () => {
       expect(await app.page.getByTestId('about-first-name').textContent()).toBe('Shared');
       await drawn(app);
       expect(outside).toEqual([]);
+    });
+  });
+
+  it('comment markers in strings and urls of a face or its values hide no outside address', async () => {
+    await withWallet(async (app) => {
+      const { outside, afterMarker } = await watchOutside(app);
+      const hidden = (name: string) => `url(#m/*),url(https://evil.example/${name}.png)/**/`;
+      await app.control('card', 'setCards', {
+        cards: [card('MARKERS-1', MARKER_FACE, { FirstName: 'Marked', LastName: 'Card', Mask: hidden('value-mask'), Cursor: hidden('value-cursor') })],
+      });
+      await openSignedInWallet(app);
+      const face = app.page.locator('[data-card-id="MARKERS-1"] [data-testid="card-face"]');
+      await face.waitFor();
+      expect(await face.textContent()).toContain('Marked Card');
+      const box = await face.boundingBox();
+      if (!box) throw new Error('the face is not shown');
+      // The cursor's picture: the pointer over the right third of the face.
+      await app.page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
+      await afterMarker();
+      expect(outside).toEqual([]);
+      // The rectangles are drawn, without what was refused.
+      expect(await face.locator('rect#in-design').getAttribute('style')).toBeNull();
+      expect(await face.locator('rect#in-mask').getAttribute('mask')).toBeNull();
+      expect(await face.locator('rect#in-cursor').getAttribute('style')).toBeNull();
+      expect(await face.locator('rect#in-cursor').getAttribute('fill')).toBe('#be123c');
     });
   });
 
