@@ -1,13 +1,34 @@
 // Types of scripts/phone.mjs, for the checks of the phone projects.
+export interface Deployment {
+  shareHost: string;
+  micrositeHost: string;
+  version: string;
+  build: number;
+}
+export type Platform = 'android' | 'ios';
 export const root: string;
+export const APP_ID: string;
 export const APP_SCHEME: string;
 export const androidManifest: string;
 export const iosEntitlements: string;
+export const androidSettingsFile: string;
+export const iosSettingsFile: string;
+export const firebaseFiles: Record<Platform, string>;
+export const webDirs: Record<Platform, string>;
+export const PUSH_SETUP_FILE: string;
 export function hostOf(setting: string | undefined): string;
+export function phoneSettings(mode?: string): Record<string, string>;
 export function linkHosts(mode?: string): string[];
-export function androidLinkFilters(hosts: string[], indent?: string): string;
-export function iosEntitlementsText(hosts: string[]): string;
-export function writeAndroidLinks(hosts: string[]): void;
-export function writeIosLinks(hosts: string[]): void;
+export function exampleSettings(): Record<string, string>;
+export function requiredSettings(): string[];
+export function deploymentOf(env: Record<string, string | undefined>, mode?: string): Deployment;
+export function androidSettingsText(d: Deployment): string;
+export function iosSettingsText(d: Deployment): string;
+export function readSettingsFile(path: string): Record<string, string>;
+export function firebaseSetUp(platform: Platform): boolean;
+export function ensureTools(): void;
 export function cap(args: string[]): void;
-export function sync(platforms: Array<'android' | 'ios'>, mode: string): void;
+export function sync(platforms: Platform[], mode: string): void;
+export function build(platforms: Platform[], mode: string): void;
+export function wellKnownFiles(env: Record<string, string | undefined>, mode?: string): Record<'assetlinks.json' | 'apple-app-site-association', string>;
+export function writeWellKnown(mode: string, outDir: string): void;

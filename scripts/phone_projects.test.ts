@@ -1,14 +1,21 @@
-// The synced Android and iOS projects: plugins, permissions, links, push and the web build inside them.
-// Run by npm test right after `scripts/phone.mjs sync` (vitest.phone.config.ts), with the same settings.
+// The synced Android and iOS projects: plugins, permissions, links, push, versions, backups, the store's
+// requirements and the web build inside them; and the settings checks and link files of scripts/phone.mjs.
+// Run by npm test right after `scripts/phone.mjs sync` (vitest.phone.config.ts), with the same production-like
+// settings, on a clone whose phone projects are committed.
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_SCHEME, androidManifest, iosEntitlements, linkHosts, root } from './phone.mjs';
+import {
+  APP_ID, APP_SCHEME, PUSH_SETUP_FILE, androidManifest, androidSettingsFile, deploymentOf, exampleSettings, firebaseSetUp,
+  iosEntitlements, iosSettingsFile, linkHosts, phoneSettings, readSettingsFile, requiredSettings, root, webDirs, wellKnownFiles,
+} from './phone.mjs';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
-const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+  dependencies: Record<string, string>; devDependencies: Record<string, string>;
+};
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const parseXml = (text: string) => new DOMParser().parseFromString(text, 'application/xml');
 
@@ -20,7 +27,7 @@ const ANDROID_PERMISSIONS: Record<string, string> = {
   'android.permission.ACCESS_FINE_LOCATION': '@capacitor/geolocation',
   'android.permission.READ_CONTACTS': '@capacitor-community/contacts',
   'android.permission.WRITE_CONTACTS': '@capacitor-community/contacts',
-  'android.permission.POST_NOTIFICATIONS': '@capacitor/push-notifications',
+  'android.permission.POST_NOTIFICATIONS': '@capacitor-firebase/messaging',
   'android.permission.USE_BIOMETRIC': '@aparajita/capacitor-biometric-auth',
   'android.permission.READ_EXTERNAL_STORAGE': '@capacitor/filesystem',
   'android.permission.WRITE_EXTERNAL_STORAGE': '@capacitor/filesystem',
@@ -35,6 +42,30 @@ const IOS_USAGE: Record<string, string> = {
   NSContactsUsageDescription: '@capacitor-community/contacts',
   NSFaceIDUsageDescription: '@aparajita/capacitor-biometric-auth',
 };
+
+/** The packages that the app's own code (src/, not its tests) imports, statically or on demand. */
+function importedPackages(): Set<string> {
+  const out = new Set<string>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(join(root, dir))) {
+      const path = join(dir, name);
+      if (statSync(join(root, path)).isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(name) && !/\.test\./.test(name)) {
+        for (const m of read(path).matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*)['"]([^'"./][^'"]*)['"]/g)) {
+          const parts = m[1].split('/');
+          out.add(m[1].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+        }
+      }
+    }
+  };
+  walk('src');
+  return out;
+}
+const imported = importedPackages();
+
+/** A project file with its build settings filled in, as the build tools fill them. */
+const filled = (text: string, settings: Record<string, string>, pattern: RegExp) =>
+  text.replace(pattern, (whole, name: string) => settings[name] ?? whole);
 
 /** The Capacitor plugins among the dependencies, with the platforms each one has native code for. */
 function plugins(): Array<{ name: string; android: boolean; ios: boolean }> {
@@ -96,21 +127,52 @@ describe('the synced plugin lists', () => {
       expect(androidList).toContain(p.name);
       expect(gradle).toContain(`node_modules/${p.name}/android`);
     }
-    if (p.ios) expect(swiftPackage).toContain(`path: "../../../node_modules/${p.name}"`);
+    if (p.ios) {
+      // A plugin is in the iOS package by its path in node_modules, or by the link to it that the sync makes.
+      const direct = swiftPackage.includes(`path: "../../../node_modules/${p.name}"`);
+      const link = linkedPlugins().get(p.name);
+      expect(direct || (!!link && swiftPackage.includes(`path: "symlinks/${link}"`)), p.name).toBe(true);
+    }
+  });
+
+  it('every plugin is used: the app\'s own code imports it', () => {
+    expect(plugins().map((p) => p.name).filter((name) => !imported.has(name))).toEqual([]);
+  });
+
+  it('the plugins removed for good stay out: the old push plugin (its register ends the app without Firebase) and the unused in-app browser', () => {
+    for (const gone of ['@capacitor/push-notifications', '@capacitor/inappbrowser']) {
+      expect(Object.keys({ ...pkg.dependencies, ...pkg.devDependencies })).not.toContain(gone);
+      expect(gradle).not.toContain(`node_modules/${gone}/`);
+      expect(swiftPackage).not.toContain(`node_modules/${gone}"`);
+    }
   });
 });
+
+/** The sync's links in the iOS package: package name -> link name. */
+function linkedPlugins(): Map<string, string> {
+  const dir = join(root, 'ios/App/CapApp-SPM/symlinks');
+  if (!existsSync(dir)) return new Map();
+  const modules = realpathSync(join(root, 'node_modules'));
+  return new Map(readdirSync(dir).map((link) => [relative(modules, realpathSync(join(dir, link))), link]));
+}
 
 describe('permissions and usage texts', () => {
   it('Android declares exactly the permissions that a plugin in use asks for', () => {
     const declared = [...manifest.getElementsByTagName('uses-permission')].map((el) => attr(el, 'name'));
     expect(declared.sort()).toEqual(Object.keys(ANDROID_PERMISSIONS).sort());
-    for (const plugin of Object.values(ANDROID_PERMISSIONS)) expect(Object.keys(pkg.dependencies)).toContain(plugin);
+    for (const plugin of Object.values(ANDROID_PERMISSIONS)) {
+      expect(Object.keys(pkg.dependencies)).toContain(plugin);
+      expect(imported.has(plugin), `${plugin} is imported by the app`).toBe(true);
+    }
   });
 
   it('iOS carries exactly the usage texts that a plugin in use needs, in English and in Thai', () => {
     const declared = Object.keys(info).filter((k) => /UsageDescription$/.test(k));
     expect(declared.sort()).toEqual(Object.keys(IOS_USAGE).sort());
-    for (const plugin of Object.values(IOS_USAGE)) expect(Object.keys(pkg.dependencies)).toContain(plugin);
+    for (const plugin of Object.values(IOS_USAGE)) {
+      expect(Object.keys(pkg.dependencies)).toContain(plugin);
+      expect(imported.has(plugin), `${plugin} is imported by the app`).toBe(true);
+    }
     const en = strings(read('ios/App/App/en.lproj/InfoPlist.strings'));
     const th = strings(read('ios/App/App/th.lproj/InfoPlist.strings'));
     for (const key of declared) {
@@ -128,12 +190,14 @@ describe('permissions and usage texts', () => {
 });
 
 describe('links that open the app', () => {
+  const android = readSettingsFile(androidSettingsFile);
   const filters = [...manifest.getElementsByTagName('intent-filter')].map((f) => ({
     verified: attr(f, 'autoVerify') === 'true',
     view: [...f.getElementsByTagName('action')].some((a) => attr(a, 'name') === 'android.intent.action.VIEW'),
     browsable: [...f.getElementsByTagName('category')].some((c) => attr(c, 'name') === 'android.intent.category.BROWSABLE'),
     schemes: [...f.getElementsByTagName('data')].map((d) => attr(d, 'scheme')).filter(Boolean),
-    hosts: [...f.getElementsByTagName('data')].map((d) => attr(d, 'host')).filter(Boolean),
+    hosts: [...f.getElementsByTagName('data')].map((d) => attr(d, 'host')).filter(Boolean)
+      .map((h) => filled(h as string, android, /\$\{(\w+)\}/g)),
   }));
 
   it('the settings of this run name both hosts', () => {
@@ -150,7 +214,7 @@ describe('links that open the app', () => {
   it(`iOS opens "${APP_SCHEME}:" links and universal links on both hosts`, () => {
     const types = info.CFBundleURLTypes as Array<{ CFBundleURLSchemes: string[] }>;
     expect(types.flatMap((t) => t.CFBundleURLSchemes)).toContain(APP_SCHEME);
-    const entitlements = plist(readFileSync(iosEntitlements, 'utf8'));
+    const entitlements = plist(filled(readFileSync(iosEntitlements, 'utf8'), readSettingsFile(iosSettingsFile), /\$\((\w+)\)/g));
     expect(entitlements['com.apple.developer.associated-domains']).toEqual(hosts.map((h) => `applinks:${h}`));
     expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
   });
@@ -171,6 +235,179 @@ describe('push', () => {
     expect(ignored('android/app/google-services.json')).toBe(true);
     expect(ignored('ios/App/App/GoogleService-Info.plist')).toBe(true);
   });
+
+  it('iOS copies the Firebase file into the app only when the deployment has one, and hands the plugin its messages', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toMatch(/isa = PBXShellScriptBuildPhase;[\s\S]*if \[ -s \\"\$\{SRCROOT\}\/App\/GoogleService-Info\.plist\\" \]/);
+    expect(project).toMatch(/buildPhases = \([^)]*Firebase configuration/);
+    expect(read('ios/App/App/AppDelegate.swift')).toContain('Notification.Name.init("didReceiveRemoteNotification")');
+  });
+
+  it.each([['android'], ['ios']] as const)('%s: the sync recorded whether the push platform is set up, which the app reads before asking for a token', (platform) => {
+    const record = JSON.parse(readFileSync(join(webDirs[platform], PUSH_SETUP_FILE), 'utf8')) as { firebase: boolean };
+    expect(record).toEqual({ firebase: firebaseSetUp(platform) });
+    expect(read('src/platform/push.ts')).toContain(`'/${PUSH_SETUP_FILE}'`);
+  });
+});
+
+describe('the sync with production-like settings', () => {
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' });
+
+  it('leaves the tracked files of both projects as committed, and adds no file git would pick up', () => {
+    expect(git('status', '--porcelain', '--', 'android', 'ios')).toBe('');
+  });
+
+  it('writes its settings into files that git ignores', () => {
+    for (const file of [androidSettingsFile, iosSettingsFile]) {
+      expect(existsSync(file), file).toBe(true);
+      expect(() => git('check-ignore', '-q', '--no-index', relative(root, file))).not.toThrow();
+    }
+  });
+});
+
+describe('versions', () => {
+  const settings = phoneSettings('production');
+  const android = readSettingsFile(androidSettingsFile);
+  const ios = readSettingsFile(iosSettingsFile);
+
+  it('the settings of this run name the version and the build', () => {
+    expect(settings.VITE_APP_VERSION).toMatch(/^\d+(\.\d+){0,2}$/);
+    expect(settings.VITE_APP_BUILD).toMatch(/^[1-9]\d*$/);
+  });
+
+  it('Android is built with the version and the build of the settings', () => {
+    expect(android.versionName).toBe(settings.VITE_APP_VERSION);
+    expect(android.versionCode).toBe(settings.VITE_APP_BUILD);
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("versionCode deployment.getProperty('versionCode').toInteger()");
+    expect(gradle).toContain("versionName deployment.getProperty('versionName')");
+    expect(gradle).not.toMatch(/versionCode \d|versionName "/);
+  });
+
+  it('iOS is built with the version and the build of the settings, in Debug and in Release', () => {
+    expect(ios.MARKETING_VERSION).toBe(settings.VITE_APP_VERSION);
+    expect(ios.CURRENT_PROJECT_VERSION).toBe(settings.VITE_APP_BUILD);
+    expect(info.CFBundleShortVersionString).toBe('$(MARKETING_VERSION)');
+    expect(info.CFBundleVersion).toBe('$(CURRENT_PROJECT_VERSION)');
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    // A version in the project itself would win over the base configuration.
+    expect(project).not.toMatch(/MARKETING_VERSION|CURRENT_PROJECT_VERSION/);
+    const bases = [...project.matchAll(/baseConfigurationReference = \w+ \/\* (\S+) \*\//g)].map((m) => m[1]);
+    expect(bases.sort()).toEqual(['debug.xcconfig', 'debug.xcconfig', 'release.xcconfig', 'release.xcconfig']);
+    for (const base of ['ios/debug.xcconfig', 'ios/release.xcconfig']) expect(read(base)).toMatch(/^#include "deployment\.xcconfig"$/m);
+  });
+});
+
+describe('backups carry no sign-in', () => {
+  const application = manifest.getElementsByTagName('application')[0];
+  const rules = (ref: string | null) => parseXml(read(`android/app/src/main/res/xml/${(ref ?? '').replace('@xml/', '')}.xml`));
+  const leavesOut = (section: Element) => {
+    const excluded = [...section.getElementsByTagName('exclude')].map((e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`);
+    // The preference store (the encrypted tokens) and the web view's data (its storage and the store's key).
+    for (const must of ['sharedpref:.', 'device_sharedpref:.', 'root:app_webview/', 'device_root:app_webview/']) expect(excluded).toContain(must);
+    expect(section.getElementsByTagName('include')).toHaveLength(0);
+  };
+
+  it('Android backs nothing up to the cloud', () => {
+    expect(attr(application, 'allowBackup')).toBe('false');
+  });
+
+  it('a transfer to a new device (Android 12 and later) and a full backup (earlier) leave the sign-in out', () => {
+    const extraction = rules(attr(application, 'dataExtractionRules'));
+    for (const name of ['cloud-backup', 'device-transfer']) {
+      const sections = extraction.getElementsByTagName(name);
+      expect(sections, name).toHaveLength(1);
+      leavesOut(sections[0]);
+    }
+    leavesOut(rules(attr(application, 'fullBackupContent')).documentElement);
+  });
+});
+
+describe('a clean store review', () => {
+  it('iOS says the app uses only the standard encryption of the platform', () => {
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('iOS ships a privacy manifest with the app\'s own required-reason uses, as a resource of the app', () => {
+    const privacy = plist(read('ios/App/App/PrivacyInfo.xcprivacy'));
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    const uses = Object.fromEntries((privacy.NSPrivacyAccessedAPITypes as Array<Record<string, unknown>>).map((u) => [u.NSPrivacyAccessedAPIType, u.NSPrivacyAccessedAPITypeReasons]));
+    expect(uses.NSPrivacyAccessedAPICategoryUserDefaults).toEqual(['CA92.1']);
+    expect(uses.NSPrivacyAccessedAPICategoryFileTimestamp).toEqual(['C617.1']);
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+  });
+
+  it('iOS asks for no 32-bit device and keeps the iPhone upright (the iPad turns freely)', () => {
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64']);
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(info['UISupportedInterfaceOrientations~ipad']).toHaveLength(4);
+  });
+
+  it('the template\'s test classes are gone', () => {
+    const tracked = execFileSync('git', ['ls-files', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
+    expect(tracked).not.toMatch(/com\/getcapacitor\/myapp/);
+  });
+});
+
+describe('the settings a phone build needs', () => {
+  const complete = { ...exampleSettings(), VITE_SHARE_HOST: 'https://share.example.com', VITE_MICROSITE_HOST: 'microsite.example.com' };
+
+  it('are the settings the example gives a value, back ends, hosts and version among them', () => {
+    const required = requiredSettings();
+    for (const name of ['VITE_URL_ENDPOINT', 'VITE_URL_ACCOUNT_ENDPOINT', 'VITE_SHARE_HOST', 'VITE_MICROSITE_HOST', 'VITE_APP_VERSION', 'VITE_APP_BUILD']) {
+      expect(required).toContain(name);
+    }
+    expect(required).not.toContain('VITE_FIREBASE_OPTIONS');
+    expect(deploymentOf(complete)).toEqual({ shareHost: 'share.example.com', micrositeHost: 'microsite.example.com', version: '1.0.0', build: 1 });
+  });
+
+  it('without them, the build stops and names each missing one and where it goes', () => {
+    let message = '';
+    try { deploymentOf({}); } catch (error) { message = (error as Error).message; }
+    expect(message).toContain('.env.production.local');
+    for (const name of requiredSettings()) expect(message).toContain(`${name} is missing`);
+    expect(() => deploymentOf({ ...complete, VITE_URL_ENDPOINT: '  ' })).toThrow(/^(?![\s\S]*VITE_SHARE_HOST)[\s\S]*VITE_URL_ENDPOINT is missing/);
+  });
+
+  it.each([
+    ['VITE_SHARE_HOST', '/share'],
+    ['VITE_MICROSITE_HOST', 'https://'],
+    ['VITE_SHARE_HOST', 'https://[::1]/share'],
+    ['VITE_APP_VERSION', '1.0.0-beta'],
+    ['VITE_APP_VERSION', '1.2.3.4'],
+    ['VITE_APP_BUILD', '0'],
+    ['VITE_APP_BUILD', '1.5'],
+    ['VITE_APP_BUILD', '2100000001'],
+    ['VITE_APP_BUILD', '12; rm -rf /'],
+  ])('refuses %s = "%s", a value the projects cannot be built with', (name, value) => {
+    expect(() => deploymentOf({ ...complete, [name]: value })).toThrow(new RegExp(`${name} must`));
+  });
+});
+
+describe('the link files the two hosts publish', () => {
+  const print = 'aa:bb:cc:dd:ee:ff:00:11:22:33:44:55:66:77:88:99:aa:bb:cc:dd:ee:ff:00:11:22:33:44:55:66:77:88:99';
+  const env = { PHONE_ANDROID_CERT_SHA256: `${print}, ${'12'.repeat(32)}`, PHONE_APPLE_TEAM_ID: 'ABCDE12345' };
+
+  it('assetlinks.json lets the app, signed with either certificate, open every https link of the hosts', () => {
+    const links = JSON.parse(wellKnownFiles(env)['assetlinks.json']) as unknown;
+    expect(links).toEqual([{
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: { namespace: 'android_app', package_name: APP_ID, sha256_cert_fingerprints: [print.toUpperCase(), '12:'.repeat(31) + '12'] },
+    }]);
+  });
+
+  it('apple-app-site-association names the app of the team for every path', () => {
+    const association = JSON.parse(wellKnownFiles(env)['apple-app-site-association']) as unknown;
+    expect(association).toEqual({ applinks: { details: [{ appIDs: [`ABCDE12345.${APP_ID}`], components: [{ '/': '*' }] }] } });
+  });
+
+  it.each([
+    [{}, /PHONE_ANDROID_CERT_SHA256 is missing[\s\S]*PHONE_APPLE_TEAM_ID is missing/],
+    [{ ...env, PHONE_ANDROID_CERT_SHA256: 'aa:bb' }, /"aa:bb" is not a SHA-256 fingerprint/],
+    [{ ...env, PHONE_APPLE_TEAM_ID: 'abcde12345' }, /PHONE_APPLE_TEAM_ID must be ten capital letters/],
+  ])('refuses settings that would publish a wrong file (%o)', (settings, problem) => {
+    expect(() => wellKnownFiles(settings)).toThrow(problem);
+  });
 });
 
 describe('the web build inside the projects', () => {
@@ -180,8 +417,8 @@ describe('the web build inside the projects', () => {
     expect(existsSync(join(root, dir))).toBe(true);
     expect(built.size).toBeGreaterThan(0);
     const synced = files(join(root, dir));
-    // Capacitor adds its two empty Cordova files; everything else is the build.
-    for (const own of ['cordova.js', 'cordova_plugins.js']) synced.delete(own);
+    // Capacitor adds its two empty Cordova files, the sync its record of the push set-up; everything else is the build.
+    for (const own of ['cordova.js', 'cordova_plugins.js', PUSH_SETUP_FILE]) synced.delete(own);
     expect(synced).toEqual(built);
   });
 

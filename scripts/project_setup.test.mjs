@@ -1,6 +1,7 @@
 // What a newcomer meets first: a quiet install, the README's seeded account, the production settings file.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { root } from './ensure.mjs';
@@ -23,6 +24,18 @@ describe('project setup', () => {
     expect(out).not.toMatch(/not yet covered/);
     // core-js only prints a banner after install; it is denied, not allowed.
     expect(JSON.parse(read('package.json')).allowScripts['core-js']).toBe(false);
+  });
+
+  it('an install on this Node warns of no engine: every locked package admits it, the Node 22 command line lives in tools/phone', () => {
+    const semver = createRequire(join(root, 'package.json'))('semver');
+    const lock = JSON.parse(read('package-lock.json'));
+    const refused = Object.entries(lock.packages)
+      .filter(([, p]) => p.engines?.node && !semver.satisfies(process.versions.node, p.engines.node))
+      .map(([path, p]) => `${path} (${p.engines.node})`);
+    expect(refused).toEqual([]);
+    expect(Object.keys(lock.packages)).not.toContain('node_modules/@capacitor/cli');
+    const tools = JSON.parse(read('tools/phone/package-lock.json'));
+    expect(tools.packages['node_modules/@capacitor/cli'].version).toBe(lock.packages['node_modules/@capacitor/core'].version);
   });
 
   it('the README names the seeded member, the test OTP and how to stop npm start, right after the two commands', () => {

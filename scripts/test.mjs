@@ -47,9 +47,13 @@ step('language groups are current', 'node', ['scripts/gen-locales.mjs', '--check
 step('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 vitest('unit tests', null, join(out, 'unit.json'));
-// The link hosts of this run: the production build and the phone projects are made with the same ones
-// (a deployment sets its own in .env.production.local).
-const phoneSettings = { VITE_SHARE_HOST: 'https://share.zelmio.test', VITE_MICROSITE_HOST: 'https://microsite.zelmio.test' };
+// Production-like settings of this run: the example's values with hosts of their own, for the production
+// build, the phone sync and its checks alike (a deployment sets its own in .env.production.local).
+const { exampleSettings } = await import('./phone.mjs');
+const phoneSettings = {
+  ...exampleSettings(), VITE_SHARE_HOST: 'https://share.zelmio.test', VITE_MICROSITE_HOST: 'https://microsite.zelmio.test',
+  VITE_APP_VERSION: '1.4.2', VITE_APP_BUILD: '42',
+};
 const production = run('production build', 'npx', ['vite', 'build'], phoneSettings);
 if (production) passed++; else failed++;
 if (production) {

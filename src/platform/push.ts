@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification as FcmNotification } from '@capacitor-firebase/messaging';
 import { adapter } from './adapter';
 
 /** A push message as the platform hands it over: the data map and an optional notification part. */
@@ -55,43 +55,63 @@ const webPush: PushAdapter = {
   async getInitialMessage() { return null; },
 };
 
-function fromSchema(n: PushNotificationSchema): PushMessage {
+function fromNotification(n: FcmNotification): PushMessage {
   const data = n.data && typeof n.data === 'object' ? (n.data as Record<string, unknown>) : {};
   const hasPart = n.title !== undefined || n.body !== undefined;
   return { data, notification: hasPart ? { title: n.title ?? null, body: n.body ?? null } : null };
 }
 
+/** The part of the messaging plugin that the app uses. */
+export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'getToken' | 'requestPermissions' | 'addListener'>;
+
+/** The file in which the phone sync records whether this phone's project has the push platform's set-up. */
+export const PUSH_SETUP_PATH = '/push-setup.json';
+
 /**
- * Phones: the Capacitor push plugin. Its listeners are taken up when this
- * module loads, so that the tap which started the app (the plugin holds it
- * until someone listens) is kept as the initial message instead of being lost.
+ * Whether this build of the app has the push platform's set-up (google-services.json on Android,
+ * GoogleService-Info.plist on iOS). The phone sync records it beside the web build; a record that is
+ * missing or unreadable counts as not set up.
  */
-function nativePush(): PushAdapter {
+export async function readPushSetup(load: (path: string) => Promise<Response> = (path) => fetch(path)): Promise<boolean> {
+  try {
+    const answer = await load(PUSH_SETUP_PATH);
+    if (!answer.ok) return false;
+    const record = (await answer.json()) as { firebase?: unknown } | null;
+    return record?.firebase === true;
+  } catch {
+    return false;
+  }
+}
+
+const TOKEN_WAIT_MS = 20000;
+
+/**
+ * Phones: the Firebase messaging plugin, whose token is the one the servers send through on both
+ * platforms. Without the push platform's set-up the token request fails at once and the plugin is
+ * never asked for a token (on Android that request would end the app). Its listeners are taken up
+ * when this module loads, so that the tap which started the app (the plugin holds it until someone
+ * listens) is kept as the initial message instead of being lost.
+ */
+export function phonePush(plugin: MessagingPlugin, pushSetUp: () => Promise<boolean>): PushAdapter {
   const received = new Set<PushListener>();
   const opened = new Set<PushListener>();
   const tokens = new Set<(t: string) => void>();
   let launch: PushMessage | null = null;
   let token: string | null = null;
-  let waiting: Array<{ resolve: (t: string) => void; reject: (e: Error) => void }> = [];
+  let setUp: Promise<boolean> | null = null;
 
-  void PushNotifications.addListener('pushNotificationReceived', (n) => {
-    received.forEach((l) => l(fromSchema(n)));
+  void plugin.addListener('notificationReceived', ({ notification }) => {
+    received.forEach((l) => l(fromNotification(notification)));
   });
-  void PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
-    const message = fromSchema(a.notification);
+  void plugin.addListener('notificationActionPerformed', ({ notification }) => {
+    const message = fromNotification(notification);
     if (opened.size === 0) launch = message;
     else opened.forEach((l) => l(message));
   });
-  void PushNotifications.addListener('registration', ({ value }) => {
+  void plugin.addListener('tokenReceived', ({ token: value }) => {
     const changed = token !== null && token !== value;
     token = value;
-    waiting.forEach((w) => w.resolve(value));
-    waiting = [];
     if (changed) tokens.forEach((l) => l(value));
-  });
-  void PushNotifications.addListener('registrationError', ({ error }) => {
-    waiting.forEach((w) => w.reject(new Error(error)));
-    waiting = [];
   });
 
   const add = <T>(set: Set<T>, l: T) => { set.add(l); return () => { set.delete(l); }; };
@@ -99,15 +119,23 @@ function nativePush(): PushAdapter {
   return {
     async getToken() {
       if (token) return token;
-      const answer = new Promise<string>((resolve, reject) => {
-        waiting.push({ resolve, reject });
-        setTimeout(() => reject(new Error('no push token')), 20000);
+      setUp ??= pushSetUp();
+      if (!(await setUp)) throw new Error('push messaging is not set up in this build');
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no push token')), TOKEN_WAIT_MS);
       });
-      await PushNotifications.register();
-      return answer;
+      try {
+        const { token: value } = await Promise.race([plugin.getToken(), late]);
+        if (!value) throw new Error('no push token');
+        token ??= value;
+        return token;
+      } finally {
+        clearTimeout(timer);
+      }
     },
     async requestPermission() {
-      const { receive } = await PushNotifications.requestPermissions();
+      const { receive } = await plugin.requestPermissions();
       return receive === 'granted';
     },
     // On phones the presentation options are part of the app's native configuration.
@@ -124,6 +152,9 @@ function nativePush(): PushAdapter {
     },
   };
 }
+
+/** The native plugin only: its web part needs Firebase's browser library, which the browser build has no use for. */
+const nativePush = () => phonePush(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'), () => readPushSetup());
 
 export const Push = adapter<PushAdapter>('push', Capacitor.isNativePlatform() ? nativePush() : webPush);
 
