@@ -71,7 +71,7 @@ function CodeBox({ size, code, testId }: { size: number; code: ReactNode | null;
   return (
     <div style={box} data-testid={testId}>
       <div style={{ flex: code ? 2 : 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '10px 20px', minHeight: 0 }}>
-        <img src="images/zelmio/zelmio_logo.png" alt="Zelmio" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', filter: 'grayscale(1)' }} />
+        <img src="images/zelmio/zelmio_logo_gray.png" alt="Zelmio" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
       </div>
       {code ? <div style={{ flex: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>{code}</div> : null}
     </div>
