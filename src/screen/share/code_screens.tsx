@@ -62,7 +62,9 @@ const title = (text: string) => <h1 style={{ margin: 0, fontSize: sp(70), fontWe
 
 function Hint() {
   const loc = useLocale().share_qr;
-  return <p style={{ margin: 0, fontFamily: 'Kanit-Light, Kanit, sans-serif', fontSize: sp(30), textAlign: 'center', color: '#ffffff', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{loc.show_text_qr ?? ''}</p>;
+  // The clamp clips at the first line's top and the last line's bottom: a line a little taller than the
+  // font's own keeps Thai marks above and lower vowels below inside it.
+  return <p style={{ margin: 0, fontFamily: 'Kanit-Light, Kanit, sans-serif', fontSize: sp(30), lineHeight: 1.6, textAlign: 'center', color: '#ffffff', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{loc.show_text_qr ?? ''}</p>;
 }
 
 /** The white code box: the logo on top (two parts), the code under it (six parts) when there is one. */
