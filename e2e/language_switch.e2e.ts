@@ -52,4 +52,43 @@ describe('switching the language', () => {
       expect(await tileText(app)).toContain('+ Add Card');
     });
   });
+
+  it('after a sign-out in Thai the pages and the messages stay Thai until the next start, which is in English', async () => {
+    await withApp(async (app) => {
+      const p = app.page;
+      await openApp(app);
+      await p.getByTestId('welcome-login').click();
+      await p.getByTestId('signin-user').fill(MEMBER.email);
+      await p.getByTestId('signin-password').fill(MEMBER.password);
+      await p.getByTestId('signin-submit').click();
+      await p.getByTestId('main-user-name').getByText(MEMBER.name).waitFor();
+      await p.getByTestId('main-avatar').click();
+      await p.getByTestId('setting-logout').click();
+      await p.getByTestId('dialog-confirm').click();
+      await p.getByTestId('welcome-page').waitFor();
+      // The sign-out empties the store, the stored language too...
+      expect((await app.prefs()).applang).toBeUndefined();
+
+      // ... yet the pages are still Thai, and so is the server's answer to a wrong password.
+      expect(await p.getByTestId('welcome-start').textContent()).toBe(th.main.get_start);
+      await p.getByTestId('welcome-login').click();
+      await p.getByTestId('signin-user').fill(MEMBER.email);
+      await p.getByTestId('signin-password').fill('wrong-password');
+      await p.getByTestId('signin-submit').click();
+      const dialog = p.getByTestId('signin-dialog');
+      await dialog.getByText('อีเมล เบอร์โทรศัพท์ หรือรหัสผ่านไม่ถูกต้อง').waitFor();
+      await dialog.getByTestId('dialog-ok').click();
+      await dialog.waitFor({ state: 'detached' });
+
+      // The next start reads no language and speaks English, pages and messages alike.
+      await p.reload();
+      await p.getByTestId('welcome-start').getByText(en.main.get_start).waitFor();
+      await expect.poll(async () => (await app.prefs()).applang).toBe('en');
+      await p.getByTestId('welcome-login').click();
+      await p.getByTestId('signin-user').fill(MEMBER.email);
+      await p.getByTestId('signin-password').fill('wrong-password');
+      await p.getByTestId('signin-submit').click();
+      await p.getByTestId('signin-dialog').getByText('The e-mail, phone number or password is incorrect.').waitFor();
+    }, { prefs: { applang: 'th' } });
+  });
 });

@@ -11,6 +11,7 @@ interface FileSummary {
   encoding: 'png' | 'jpeg' | 'other';
   width: number;
   height: number;
+  corner: number[];
 }
 interface ImageRun { result: FileSummary | null; picked: Array<FileSummary | null>; removed: number }
 interface LocationRun { result: { location: string; lat: string; lng: string } | null }
@@ -38,6 +39,19 @@ function fixture(page: Page, width: number, height: number, type: 'image/png' | 
     ctx.fillRect(0, 0, (w as number) / 4, (h as number) / 4);
     return canvas.toDataURL(t as string, 0.95);
   }, [width, height, type] as const);
+}
+
+/** A picture with a transparent left half and an opaque blue right half. */
+function transparentFixture(page: Page, type: 'image/png' | 'image/webp'): Promise<string> {
+  return page.evaluate((t) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 300;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#1A47E3';
+    ctx.fillRect(200, 0, 200, 300);
+    return canvas.toDataURL(t, 1);
+  }, type);
 }
 
 async function openPicker(app: App, options: Record<string, unknown>): Promise<void> {
@@ -93,6 +107,28 @@ describe('the image picker', () => {
       const { result } = await app.drive<ImageRun>('pickers.imageResult');
       expect(result).toMatchObject({ encoding: 'jpeg', type: 'image/jpeg', width: 300, height: 200 });
       expect(result!.name).toMatch(/^img-\d+\.jpg$/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    // JPEG holds no transparency: the transparent part is written on white, never black.
+    ['a transparent WebP becomes JPEG on white', 'image/webp', 'sticker.webp', 'jpeg', [255, 255, 255, 255]],
+    ['a transparent PNG stays PNG and keeps its transparency', 'image/png', 'sticker.png', 'png', [0, 0, 0, 0]],
+  ] as const)('%s', async (_name, type, fileName, encoding, corner) => {
+    const app = await startApp();
+    try {
+      await ready(app);
+      await openPicker(app, { canCrop: false });
+      await app.page.getByTestId('picker-gallery').click();
+      await app.drive('images.pick', await transparentFixture(app.page, type), fileName);
+      await confirmCrop(app);
+      const { result } = await app.drive<ImageRun>('pickers.imageResult');
+      expect(result).toMatchObject({ encoding, width: 400, height: 300 });
+      const [r, g, b, a] = result!.corner;
+      // A JPEG's white may come back a step off.
+      expect([r, g, b, a].map((v, i) => Math.abs(v - corner[i]) <= 3)).toEqual([true, true, true, true]);
     } finally {
       await app.close();
     }

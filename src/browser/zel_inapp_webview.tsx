@@ -10,7 +10,7 @@ import { Geolocation } from '../platform/geolocation';
 import { openExternal } from '../platform/launcher';
 import { WebView, type WebViewEvents, type WebViewSession } from '../platform/webview';
 import { tr } from '../i18n/fixed_text';
-import { LocDelegate } from '../i18n/loc_instant';
+import { currentLanguage } from '../i18n/loc_instant';
 import { MyPermissionHandle } from '../media/my_permission_handle';
 import { MainNavigation, useMounted, useOptionalRoute } from '../navigation/navigation';
 import { BridgeController, LOADER_HIDDEN, type BridgeHost } from './webview_bridge';
@@ -79,7 +79,7 @@ export function ZelInappWebView({ registerUrl, onSuccess, micrositeKey, loginUrl
   const [controller] = useState(() => {
     const host: BridgeHost = {
       accessToken: () => UserGlobal.userModel.accessToken,
-      currentLang: () => LocDelegate.getCurrentLang(),
+      currentLang: async () => currentLanguage(),
       close: (result) => {
         if (mounted.current && route) MainNavigation.navigatorKey.popRoute(route, result);
       },

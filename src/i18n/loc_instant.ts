@@ -70,6 +70,21 @@ export const LocInstant = {
   },
 };
 
+/**
+ * The language the app speaks at this moment: the one its pages are drawn in. Server messages, the
+ * language handed to pages opened in the app and two-language texts from the servers all follow it,
+ * so they never differ from the texts around them. The stored "applang" is only what the next start
+ * reads: a sign-out empties the store, yet the pages keep the chosen language until then.
+ */
+export function currentLanguage(): 'en' | 'th' {
+  return LocInstant.currentLang === 'th' ? 'th' : 'en';
+}
+
+/** True while the app speaks Thai. */
+export function speaksThai(): boolean {
+  return currentLanguage() === 'th';
+}
+
 let watchingDeviceLanguage = false;
 
 /** Reloads the toolkit's copy when the device language changes (it reads "applang" as it stands then). */
@@ -120,7 +135,10 @@ export class LocDelegate {
     return false;
   }
 
-  /** "applang" when set and not empty, else "en"; writes nothing. */
+  /**
+   * "applang" when set and not empty, else "en"; writes nothing. This is the stored code, which a
+   * sign-out removes: what is shown and said now is `currentLanguage()`.
+   */
   static async getCurrentLang(): Promise<string> {
     const code = await SharedPref.read('applang');
     return code ? code : 'en';

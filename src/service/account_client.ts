@@ -9,8 +9,8 @@ import { ServiceEndpoints } from '../environment/service_endpoints';
 import { Settings } from '../environment/app_config';
 import { Device } from '../platform/device';
 import { Push } from '../platform/push';
-import { EncryptedStore, SharedPref } from '../storage/shared_pref';
-import { LocInstant } from '../i18n/loc_instant';
+import { EncryptedStore } from '../storage/shared_pref';
+import { LocInstant, speaksThai } from '../i18n/loc_instant';
 import { tr } from '../i18n/fixed_text';
 import { decodeJson, isObject } from '../utils/json_read';
 import { getDeviceIdentifier, getPlainClient } from './api_client';
@@ -92,7 +92,7 @@ export class AccountClient {
   protected async serverMessage(text: string): Promise<string> {
     const body = decodeJson(text);
     if (isObject(body)) {
-      const thai = (await SharedPref.read('applang')) === 'th';
+      const thai = speaksThai();
       if (thai && typeof body.error_description_th === 'string') return body.error_description_th;
       if (typeof body.error_description === 'string') return body.error_description;
     }

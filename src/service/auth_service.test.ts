@@ -8,6 +8,7 @@ import { EncryptedStore, SharedPref } from '../storage/shared_pref';
 import { LocInstant } from '../i18n/loc_instant';
 import { SocialCancelled, SocialLogin, type SocialLoginAdapter } from '../platform/social_login';
 import { Push } from '../platform/push';
+import { setAppLanguage } from '../testing/texts';
 
 vi.mock('../ui/zel_dialog', () => ({ showDialogWithoutTitle: vi.fn(async () => undefined) }));
 vi.mock('../screen/account/zel_info_app', () => ({ ZelInfoApp: () => null }));
@@ -114,7 +115,7 @@ describe('grants', () => {
     ['en', 'The e-mail, phone number or password is incorrect.'],
     ['th', 'อีเมล เบอร์โทรศัพท์ หรือรหัสผ่านไม่ถูกต้อง'],
   ])('a refused sign-in answers the server message in "%s"', async (lang, message) => {
-    await SharedPref.save('applang', lang);
+    await setAppLanguage(lang);
     Object.assign(UserGlobal.userModel, { email: 'member@zelmio.test', password: 'wrong' });
     expect(await new AuthService().emailLogin()).toBe(message);
     expect(UserGlobal.userModel.accessToken).toBe('');
@@ -126,7 +127,7 @@ describe('grants', () => {
     ['th', { error_description: 'FB refused', error_description_th: 'FB ปฏิเสธ' }, () => 'FB ปฏิเสธ'],
     ['th', { error_description: 'FB refused' }, () => 'FB refused'],
   ])('a refused Facebook grant in "%s" with %j answers its text', async (lang, body, expected) => {
-    await SharedPref.save('applang', lang);
+    await setAppLanguage(lang);
     api.control('account', 'failNext', { path: '/connect/token', status: 400, body });
     expect(await new AuthService().facebookLogin()).toBe(expected());
   });
@@ -321,6 +322,21 @@ describe('user information and sign-out', () => {
     expect(grants().filter((r) => (r.body as Record<string, string>).grant_type === 'refresh_token')).toHaveLength(0);
   });
 
+  it.each([
+    ['th', 'อีเมล เบอร์โทรศัพท์ หรือรหัสผ่านไม่ถูกต้อง'],
+    ['en', 'The e-mail, phone number or password is incorrect.'],
+  ])('after sign-out in "%s" the stored language is gone, yet a refused sign-in still speaks the language on screen', async (lang, message) => {
+    await setAppLanguage(lang);
+    member();
+    await new AuthService().emailLogin();
+    await new AuthService().clearSharedPerf();
+    expect(await SharedPref.read('applang')).toBeNull();
+    // The next start reads English; until then the pages and the messages keep the same language.
+    expect(LocInstant.currentLang).toBe(lang);
+    Object.assign(UserGlobal.userModel, { email: 'member@zelmio.test', password: 'wrong' });
+    expect(await new AuthService().emailLogin()).toBe(message);
+  });
+
   it('deleteAccount answers true, and the account is gone', async () => {
     member();
     await new AuthService().emailLogin();
@@ -353,7 +369,7 @@ describe('account-security calls', () => {
     ['en', 'This phone number is not registered.'],
     ['th', 'ไม่พบเบอร์โทรศัพท์นี้ในระบบ'],
   ])('a refused forgotten-password request in "%s" answers the server message', async (lang, message) => {
-    await SharedPref.save('applang', lang);
+    await setAppLanguage(lang);
     UserGlobal.userModel.phone = '0899999999';
     const otp = await new AuthService().requestForgotPassOtps();
     expect(otp).toMatchObject({ errorMessage: message, refCode: undefined });

@@ -12,6 +12,7 @@ import { OtpModel } from '../model/account/otp_model';
 import { SocialLogin, type SocialProvider } from '../platform/social_login';
 import { SharedPref } from '../storage/shared_pref';
 import { tr } from '../i18n/fixed_text';
+import { speaksThai } from '../i18n/loc_instant';
 import { decodeJson } from '../utils/json_read';
 import { AccountClient, GRANT_SCOPE, systemError, transportMessage, unquote, type PlainAnswer } from './account_client';
 import { getApiClient, isSessionExpired, randomString, type RenewOutcome } from './api_client';
@@ -169,7 +170,7 @@ export class AuthService extends AccountClient {
         ['accessToken', token], ['scope', GRANT_SCOPE], ...this.deviceFields(), ['guestid', UserGlobal.userModel.guestid ?? ''],
       ]));
       if (res.status !== 200) {
-        return (await SharedPref.read('applang')) === 'th' ? await this.serverMessage(res.text) : systemError();
+        return speaksThai() ? await this.serverMessage(res.text) : systemError();
       }
       if (!(await this.storeSession(res.text, true, true))) return systemError();
       return 'OK';

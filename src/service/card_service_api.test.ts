@@ -7,6 +7,7 @@ import { CardTypeServiceModel } from '../model/card/card_type_models';
 import { CardType } from '../model/card/card_type';
 import { Badge } from '../platform/badge';
 import { SharedPref } from '../storage/shared_pref';
+import { setAppLanguage } from '../testing/texts';
 
 vi.mock('../ui/zel_dialog', () => ({ showDialogWithoutTitle: vi.fn(async () => undefined) }));
 vi.mock('../screen/account/zel_info_app', () => ({ ZelInfoApp: () => null }));
@@ -157,7 +158,7 @@ describe('cards of a kind', () => {
     ['th', { error_description: 'en', error_description_th: null }, 'en'],
     ['th', {}, ''],
   ])('editCard refused in %s with %j shows %j', async (lang, body, expected) => {
-    await SharedPref.save('applang', lang);
+    await setAppLanguage(lang);
     failNext('/Update/CARD-0003', 400, body);
     expect(await new CardServiceAPI().editCard('CARD-0003', { firstName: 'X' }, CardType.KIDCARD)).toBe(expected);
   });
@@ -203,7 +204,7 @@ describe('card actions and the social-security tokens', () => {
     ['en', { error_description: 'Refused' }, 'Refused'],
     ['th', {}, ''],
   ])('addActionEvent refused in %s with %j gives [400, %j]', async (lang, body, message) => {
-    await SharedPref.save('applang', lang);
+    await setAppLanguage(lang);
     failNext('/api/card/action', 400, body);
     expect(await new CardServiceAPI().addActionEvent(`${api.url}/card`, 'share', 'BUS', 'R', 'CARD-0001')).toEqual([400, message]);
   });

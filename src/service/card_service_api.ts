@@ -22,7 +22,7 @@ import { MyCardEntity } from '../model/card/my_card_entity';
 import { CardTypeExModel, CardTypeModel, CardTypeServiceModel } from '../model/card/card_type_models';
 import { CardType, cardTypeWord } from '../model/card/card_type';
 import { Badge } from '../platform/badge';
-import { SharedPref } from '../storage/shared_pref';
+import { speaksThai } from '../i18n/loc_instant';
 import { ZelmioUtil } from '../storage/zelmio_util';
 import { isObject } from '../utils/json_read';
 import { getApiClient, isSessionExpired } from './api_client';
@@ -110,7 +110,7 @@ async function attempt(method: Method, url: string, body?: unknown, large = fals
 }
 
 async function isThai(): Promise<boolean> {
-  return (await SharedPref.read('applang')) === 'th';
+  return speaksThai();
 }
 
 function textMember(body: unknown, key: string): string | undefined {

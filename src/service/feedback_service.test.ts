@@ -6,6 +6,7 @@ import { RequestLog } from './api_client';
 import { FeedbackService } from './feedback_service';
 import { FeedbackModel } from '../model/feedback/feedback_model';
 import { ChatModel } from '../model/feedback/chat_model';
+import { setAppLanguage } from '../testing/texts';
 
 vi.mock('../ui/zel_dialog', () => ({ showDialogWithoutTitle: vi.fn(async () => undefined) }));
 vi.mock('../screen/account/zel_info_app', () => ({ ZelInfoApp: () => null }));
@@ -115,7 +116,7 @@ describe('texts in the app language', () => {
     ['en', 'Sent.'],
     [undefined, 'Sent.'],
   ])('a reply message under applang %j', async (lang, text) => {
-    if (lang) await SharedPref.save('applang', lang);
+    await setAppLanguage(lang);
     expect(await service().replyFeedback(TOKEN, '101', 'x')).toEqual([200, text]);
   });
 
@@ -127,7 +128,7 @@ describe('texts in the app language', () => {
     ['neither member', 'th', { error: 'x' }, ''],
     ['no body', 'en', '', ''],
   ])('an error with %s answers its text', async (_name, lang, body, text) => {
-    await SharedPref.save('applang', lang);
+    await setAppLanguage(lang);
     api.control('feedback', 'failNext', { path: '/send_feedback/CEO', status: 500, body });
     expect(await service().sendFeedback(TOKEN, 's', 'm', false, 'CEO')).toEqual([400, text]);
   });

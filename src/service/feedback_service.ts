@@ -6,7 +6,7 @@
  * `moduleErrorText`).
  */
 import { ServiceEndpoints } from '../environment/service_endpoints';
-import { SharedPref } from '../storage/shared_pref';
+import { speaksThai } from '../i18n/loc_instant';
 import { FeedbackModel } from '../model/feedback/feedback_model';
 import { ChatModel } from '../model/feedback/chat_model';
 import { getApiClient } from './api_client';
@@ -34,7 +34,7 @@ function readList<T>(body: unknown, read: (item: unknown) => T): T[] {
 
 /** The reply's message in the app language at this moment: "msg_th" in Thai, else "msg" (each falling back to the other). */
 export async function _checkMsgLang(data: unknown): Promise<string> {
-  return textInLanguage(data, 'msg', 'msg_th', (await SharedPref.read('applang')) === 'th');
+  return textInLanguage(data, 'msg', 'msg_th', speaksThai());
 }
 
 export class FeedbackService {

@@ -6,6 +6,7 @@ import { RequestLog } from './api_client';
 import { GameService } from './game_service';
 import { GameFunModel } from '../model/game/game_fun_model';
 import { SpinScoreModel } from '../model/game/spin_score_model';
+import { setAppLanguage } from '../testing/texts';
 
 vi.mock('../ui/zel_dialog', () => ({ showDialogWithoutTitle: vi.fn(async () => undefined) }));
 vi.mock('../screen/account/zel_info_app', () => ({ ZelInfoApp: () => null }));
@@ -75,7 +76,7 @@ describe('GameService', () => {
     ['th', { error_description: 'Only English' }, 'Only English'],
     ['en', { msg: 'other' }, ''],
   ])('a refusal under applang %s answers %j', async (lang, body, text) => {
-    if (lang) await SharedPref.save('applang', lang);
+    await setAppLanguage(lang);
     api.control('game', 'failNext', { path: '/send_spin_score', status: 422, body });
     expect(await new GameService().getScore(TOKEN, '77')).toEqual([400, text]);
   });

@@ -11,7 +11,7 @@
  */
 import axios from 'axios';
 import { isSessionExpired } from './api_client';
-import { SharedPref } from '../storage/shared_pref';
+import { speaksThai } from '../i18n/loc_instant';
 import { refusalText } from '../utils/server_message';
 import { isSafeTransport } from '../utils/safe_transport';
 
@@ -51,5 +51,5 @@ export async function moduleErrorText(error: unknown): Promise<string> {
   const body = axios.isAxiosError(error) ? error.response?.data : undefined;
   // Without a message the language need not be read.
   if (!refusalText(body, false)) return '';
-  return refusalText(body, (await SharedPref.read('applang')) === 'th');
+  return refusalText(body, speaksThai());
 }

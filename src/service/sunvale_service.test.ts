@@ -6,6 +6,7 @@ import { UserGlobal } from '../model/account/user_model';
 import { clearSunvaleProfile, currentSunvaleProfile } from '../model/sunvale/sv_user_profile_model';
 import { errorMessage, SunvaleService } from './sunvale_service';
 import { TokenRenewal } from './api_client';
+import { setAppLanguage } from '../testing/texts';
 
 vi.mock('../ui/zel_dialog', () => ({ showDialogWithoutTitle: vi.fn(async () => undefined) }));
 vi.mock('../screen/account/zel_info_app', () => ({ ZelInfoApp: () => null }));
@@ -99,7 +100,7 @@ describe('engagement client: answers', () => {
 
   it('an exchange answers "msg_th" for Thai and "msg" otherwise', async () => {
     expect((await service().exchangeStarToPoint(TOKEN, 10))[1]).toBe('Exchanged 1 points.');
-    await SharedPref.save('applang', 'th');
+    await setAppLanguage('th');
     expect((await service().exchangeStarToPoint(TOKEN, 10))[1]).toBe('แลกพอยท์สำเร็จ 1 พอยท์');
   });
 
@@ -132,7 +133,7 @@ describe('engagement client: the failure message', () => {
     ['th', undefined, ''],
     ['en', 'text body', ''],
   ])('language %s with %j answers %j', async (lang, body, expected) => {
-    if (lang) await SharedPref.save('applang', lang);
+    await setAppLanguage(lang);
     expect(await errorMessage(body)).toBe(expected);
   });
 

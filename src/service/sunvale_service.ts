@@ -7,7 +7,7 @@
  */
 import axios from 'axios';
 import { ServiceEndpoints } from '../environment/service_endpoints';
-import { SharedPref } from '../storage/shared_pref';
+import { speaksThai } from '../i18n/loc_instant';
 import { isObject } from '../utils/json_read';
 import { refusalText } from '../utils/server_message';
 import { ContactModel } from '../model/contact/contact_model';
@@ -37,11 +37,7 @@ export function failureMessage(answer: Answer<unknown[]>): string {
 }
 
 async function isThai(): Promise<boolean> {
-  try {
-    return (await SharedPref.read('applang')) === 'th';
-  } catch {
-    return false;
-  }
+  return speaksThai();
 }
 
 const textMember = (body: unknown, key: string): string | null => {

@@ -11,6 +11,7 @@ import { MainNavigation } from '../../navigation/navigation';
 import { EncryptedStore, SharedPref } from '../../storage/shared_pref';
 import { openWallet } from '../../app/app_routes';
 import { SplashFlow } from './splash_screen_page';
+import { setAppLanguage } from '../../testing/texts';
 
 const api = vi.hoisted(() => ({ checkUpdate: vi.fn() }));
 const auth = vi.hoisted(() => ({ refreshToken: vi.fn(), getAccountInfo: vi.fn() }));
@@ -106,7 +107,7 @@ describe('the splash page', () => {
     ['a list without the running version', ['1.0'], 'en', 'Update', 'A new version'],
     ['Thai', ['0.9.0'], 'th', 'อัปเดต', 'มีเวอร์ชันใหม่'],
   ])('an unsupported version (%s) shows the update dialog and goes no further', async (_n, versions, lang, title, description) => {
-    if (lang) await SharedPref.save('applang', lang);
+    await setAppLanguage(lang);
     api.checkUpdate.mockResolvedValue([200, reply(versions)]);
     await flow().checkUpdate();
     expect(dialogs.showUpdateDialog).toHaveBeenCalledWith(title, description);

@@ -8,7 +8,7 @@ import { Network } from '../../platform/network';
 import { preloadSplashCourse } from './splash_preload';
 import { DeepLinkGlobal, linkHosts } from '../../navigation/deep_link_global';
 import { parseDeepLink } from '../../utils/deep_link';
-import { LocInstant } from '../../i18n/loc_instant';
+import { LocInstant, speaksThai } from '../../i18n/loc_instant';
 import { MainNavigation, useMounted, useOptionalRoute } from '../../navigation/navigation';
 import { sp } from '../../ui/screen_util';
 import { EncryptedStore, SharedPref } from '../../storage/shared_pref';
@@ -107,7 +107,7 @@ export class SplashFlow {
       await SharedPref.saveText('logoUrlDark', model.logoUrlDark);
       this.view.setVersion(version);
       if (!model.support.some((entry) => entry.version === version)) {
-        const thai = (await SharedPref.read('applang')) === 'th';
+        const thai = speaksThai();
         const { showUpdateDialog } = await import('../../ui/zel_dialog_update');
         void showUpdateDialog(thai ? model.titleTh : model.titleEn, thai ? model.descriptionTh : model.descriptionEn);
         return;

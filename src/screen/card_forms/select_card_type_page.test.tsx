@@ -10,6 +10,7 @@ import { cleanupPage, flush, loadEnglish, recordNavigation, renderPage } from '.
 import { CardFormOpeners } from './card_form_openers';
 import { _busHasLastData } from './create_card_page';
 import { SelectCardTypePage, _addUrlToken, chooserAction, exclusiveIndexOf } from './select_card_type_page';
+import { setAppLanguage } from '../../testing/texts';
 
 const api = vi.hoisted(() => ({ types: vi.fn(), ex: vi.fn() }));
 vi.mock('../../service/card_service_api', () => ({ CardServiceAPI: class { getCardTypeAll = api.types; getCardTypeEx = api.ex; } }));
@@ -92,7 +93,7 @@ describe('the action table', () => {
 
 describe('the chooser page', () => {
   it('lists rendered types two per row, partners as logos; Thai names in Thai', async () => {
-    await SharedPref.save('applang', 'th');
+    await setAppLanguage('th');
     api.types.mockResolvedValue([200, [1, 2, 3, 4, 5, 6].map((n) => type({ code: `T${n}`, name: `Type ${n}`, nameTh: `ประเภท ${n}`, isRender: n !== 6 }))]);
     api.ex.mockResolvedValue([200, [partner({ code: 'P1', name: 'Partner' })]]);
     open();

@@ -15,7 +15,7 @@ import { MainNavigation, usePop } from '../../navigation/navigation';
 import { ZelInappWebView } from '../../browser/zel_inapp_webview';
 import { Settings } from '../../environment/app_config';
 import { tr } from '../../i18n/fixed_text';
-import { LocDelegate, useLocale } from '../../i18n/loc_instant';
+import { currentLanguage, useLocale } from '../../i18n/loc_instant';
 import { UserGlobal } from '../../model/account/user_model';
 import type { MyCardEntity } from '../../model/card/my_card_entity';
 import type { CardTypeExModel, CardTypeModel } from '../../model/card/card_type_models';
@@ -108,7 +108,7 @@ export function SelectCardTypePage({ cards, exclusiveCode }: { cards?: MyCardEnt
   const typesRef = useRef<CardTypeModel[]>([]);
 
   const _onSelected = useCallback(async (code: string, isOpenUrl: boolean, url: string, actionType: string) => {
-    const language = lang ?? (await LocDelegate.getCurrentLang());
+    const language = lang ?? currentLanguage();
     const token = UserGlobal.userModel.accessToken ?? '';
     const action = chooserAction(code, isOpenUrl, url, actionType);
     const nav = MainNavigation.navigatorKey;
@@ -192,7 +192,7 @@ export function SelectCardTypePage({ cards, exclusiveCode }: { cards?: MyCardEnt
 
   useEffect(() => {
     let gone = false;
-    void LocDelegate.getCurrentLang().then((l) => {
+    void Promise.resolve(currentLanguage()).then((l) => {
       if (gone) return;
       setLang(l);
     });

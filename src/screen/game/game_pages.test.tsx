@@ -64,6 +64,22 @@ describe('game list', () => {
     expect(screen.queryAllByTestId('game-cell')).toHaveLength(0);
     expect(dialogTexts()).toEqual([]);
   });
+
+  it('a cell is empty while its picture loads, and shows the still fallback at once without a picture or once the picture fails', async () => {
+    vi.spyOn(GameService.prototype, 'getGameFunctionCode').mockResolvedValue([200, [
+      new GameFunModel('SP', '', 'https://game.example.com/spin.png'), new GameFunModel('DM', '', ''),
+    ]]);
+    renderPage(<GameScreen token="T" />);
+    await flush();
+    const [withPicture, without] = screen.getAllByTestId('game-cell');
+    expect(without.querySelector('[data-testid="game-cell-fallback"]')).not.toBeNull();
+    const picture = withPicture.querySelector('img')!;
+    expect(picture.getAttribute('src')).toBe('https://game.example.com/spin.png');
+    expect(withPicture.querySelector('[data-testid="game-cell-fallback"]')).toBeNull();
+    await act(async () => { picture.dispatchEvent(new Event('error')); });
+    expect(withPicture.querySelector('img')).toBeNull();
+    expect(withPicture.querySelector('[data-testid="game-cell-fallback"]')).not.toBeNull();
+  });
 });
 
 describe('spinning wheel', () => {

@@ -5,6 +5,8 @@
  */
 import { IonPage } from '@ionic/react';
 import { createElement, useEffect, useState } from 'react';
+import { gameControllerOutline } from 'ionicons/icons';
+import { IonIcon } from '../../ui/ionic_later';
 import { MainNavigation } from '../../navigation/navigation';
 import { ServiceEndpoints } from '../../environment/service_endpoints';
 import { tr } from '../../i18n/fixed_text';
@@ -72,12 +74,13 @@ function GameCell({ game, index, onTap }: { game: GameFunModel; index: number; o
       {game.image && !failed ? (
         <img src={game.image} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       ) : (
-        <svg data-testid="game-cell-fallback" viewBox="0 0 48 48" width="40%" height="40%" aria-hidden="true">
-          {Array.from({ length: 8 }, (_, i) => {
-            const a = (i * Math.PI) / 4;
-            return <circle key={i} cx={24 + 16 * Math.cos(a)} cy={24 + 16 * Math.sin(a)} r={3 + i * 0.3} fill="#9E9E9E" />;
-          })}
-        </svg>
+        // No picture, or one that cannot be loaded: a still tile in the grid's shape, so it never reads as a load in progress.
+        <span
+          data-testid="game-cell-fallback"
+          style={{ width: '100%', height: '100%', borderRadius: '12%', background: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <IonIcon aria-hidden="true" icon={gameControllerOutline} style={{ width: '40%', height: '40%', color: '#9E9E9E' }} />
+        </span>
       )}
     </button>
   );

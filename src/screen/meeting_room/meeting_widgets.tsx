@@ -200,7 +200,7 @@ export function EmailRow({ email, testId = 'email-row' }: { email: string; testI
   return (
     <div className="mr-person" data-testid={testId}>
       <LetterAvatar name={email} size={40} color={EMAIL_TEAL} />
-      <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15 }}>{email}</div>
+      <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15, paddingBlock: '0.35em', marginBlock: '-0.35em' }}>{email}</div>
     </div>
   );
 }

@@ -183,7 +183,7 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
           style={{
             position: 'absolute', left: '10%', right: '10%', top: `calc(50% + ${frameH / 2 + w(32)}px)`, background: 'transparent', border: 'none',
             color: 'rgba(255,255,255,0.8)', fontSize: 18, fontFamily: 'Kanit-Regular, Kanit, sans-serif', textAlign: 'center',
-            display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', cursor: 'pointer',
+            lineHeight: 1.6, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', cursor: 'pointer',
           }}
         >
           {instruction}

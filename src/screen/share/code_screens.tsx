@@ -62,7 +62,9 @@ const title = (text: string) => <h1 style={{ margin: 0, fontSize: sp(70), fontWe
 
 function Hint() {
   const loc = useLocale().share_qr;
-  return <p style={{ margin: 0, fontFamily: 'Kanit-Light, Kanit, sans-serif', fontSize: sp(30), textAlign: 'center', color: '#ffffff', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{loc.show_text_qr ?? ''}</p>;
+  // The clamp clips at the first line's top and the last line's bottom: a line a little taller than the
+  // font's own keeps Thai marks above and lower vowels below inside it.
+  return <p style={{ margin: 0, fontFamily: 'Kanit-Light, Kanit, sans-serif', fontSize: sp(30), lineHeight: 1.6, textAlign: 'center', color: '#ffffff', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{loc.show_text_qr ?? ''}</p>;
 }
 
 /** The white code box: the logo on top (two parts), the code under it (six parts) when there is one. */
@@ -71,7 +73,7 @@ function CodeBox({ size, code, testId }: { size: number; code: ReactNode | null;
   return (
     <div style={box} data-testid={testId}>
       <div style={{ flex: code ? 2 : 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '10px 20px', minHeight: 0 }}>
-        <img src="images/zelmio/zelmio_logo.png" alt="Zelmio" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', filter: 'grayscale(1)' }} />
+        <img src="images/zelmio/zelmio_logo_gray.png" alt="Zelmio" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
       </div>
       {code ? <div style={{ flex: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>{code}</div> : null}
     </div>

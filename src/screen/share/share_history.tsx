@@ -64,7 +64,7 @@ function Row({ record, line, onTap }: { record: ShareHistoryModel; line: string;
     <>
       <HistoryAvatar picture={record.picture} size={Math.max(40, w(90))} />
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: sp(28), color: '#000000' }}>{line}</span>
+        <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', lineHeight: 1.6, fontSize: sp(28), color: '#000000' }}>{line}</span>
         <span style={{ display: 'block', fontSize: sp(24), color: '#5f6368' }}>{shareDateText(record.sharedDate)}</span>
       </span>
     </>

@@ -87,7 +87,7 @@ export function ItemDetailBlock({ product, onBuy }: { product: ProductModel; onB
         ) : null}
       </div>
       <div style={{ padding: '6px 8px', display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <p data-testid="vending-tile-name" style={{ margin: 0, color: '#000000', fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{product.itemNameTh}</p>
+        <p data-testid="vending-tile-name" style={{ margin: 0, color: '#000000', fontSize: 12, lineHeight: 1.6, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{product.itemNameTh}</p>
         <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center' }}>
           <span style={{ color: BLUE, fontSize: 14, fontFamily: FONT('Kanit-Semibold'), fontWeight: 600 }} data-testid="vending-tile-price">{product.price}</span>
           <span style={{ color: BLUE, fontSize: 14, fontFamily: FONT('Kanit-Light') }}> Point</span>

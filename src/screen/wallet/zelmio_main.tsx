@@ -446,8 +446,8 @@ export function ZelmioMain() {
           </CustomLoadingOverLay>
           {showLogoLicense && (
             <img
-              src="images/zelmio/zelmio_logo.png"
-              alt="Zelmio"
+              src="images/zelmio/pw_by_gray.png"
+              alt="powered by Zelmio"
               data-testid="logo-license"
               style={{ position: 'absolute', left: '50%', bottom: 30, width: 150, transform: 'translateX(-50%)', pointerEvents: 'none' }}
             />

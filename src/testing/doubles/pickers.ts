@@ -21,6 +21,8 @@ export interface FileSummary {
   encoding: string;
   width: number;
   height: number;
+  /** The top-left pixel as [red, green, blue, alpha], 0..255 (empty when not a picture). */
+  corner: number[];
 }
 
 async function describe(file: File | undefined): Promise<FileSummary | null> {
@@ -29,13 +31,22 @@ async function describe(file: File | undefined): Promise<FileSummary | null> {
   const encoding = head[0] === 0x89 && head[1] === 0x50 ? 'png' : head[0] === 0xff && head[1] === 0xd8 ? 'jpeg' : 'other';
   let width = 0;
   let height = 0;
+  let corner: number[] = [];
   try {
     const bitmap = await createImageBitmap(file);
     width = bitmap.width;
     height = bitmap.height;
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.drawImage(bitmap, 0, 0, 1, 1, 0, 0, 1, 1);
+      corner = Array.from(ctx.getImageData(0, 0, 1, 1).data);
+    }
     bitmap.close();
   } catch { /* not a picture */ }
-  return { name: file.name, type: file.type, size: file.size, path: (file as File & { path?: string }).path ?? '', encoding, width, height };
+  return { name: file.name, type: file.type, size: file.size, path: (file as File & { path?: string }).path ?? '', encoding, width, height, corner };
 }
 
 let imageRun: Promise<unknown> | null = null;

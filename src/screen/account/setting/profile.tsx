@@ -153,7 +153,7 @@ export function Profile({ onUpdated }: { onUpdated: () => void }) {
                 </button>
                 <div
                   data-testid="profile-display-name"
-                  style={{ fontSize: sp(34), fontWeight: 500, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                  style={{ fontSize: sp(34), fontWeight: 500, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingBlock: '0.35em', marginBlock: '-0.35em' }}
                 >
                   {displayName}
                 </div>

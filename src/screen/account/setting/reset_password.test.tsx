@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocInstant } from '../../../i18n/loc_instant';
 import { MainNavigation, RouteScope, type RouteEntry } from '../../../navigation/navigation';
-import { SharedPref } from '../../../storage/shared_pref';
 import { cleanupPage, dialogTexts, flush, loadEnglish, renderPage } from '../../../testing/screen_test_support';
 import { ERROR_ICON, ResetPassword, SUCCESS_ICON } from './reset_password';
+import { setAppLanguage } from '../../../testing/texts';
 
 const account = vi.hoisted(() => ({ updatePassword: vi.fn() }));
 vi.mock('../../../service/account_service', () => ({ AccountService: class { updatePassword = account.updatePassword; } }));
@@ -100,7 +100,7 @@ describe('change-password page: update', () => {
     ['en', 'The current password is incorrect.'],
     ['th', 'รหัสผ่านปัจจุบันไม่ถูกต้อง'],
   ])('a refusal shows the server reason for "applang" %s and keeps the inputs', async (lang, reason) => {
-    await SharedPref.save('applang', lang);
+    await setAppLanguage(lang);
     account.updatePassword.mockResolvedValue([400, refusal(400)]);
     const { popRoute } = openPage();
     fill('wrong-one', 'NewPassw0rd', 'NewPassw0rd');

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { isSessionExpired } from '../../../service/api_client';
 import { AccountService } from '../../../service/account_service';
 import { isObject } from '../../../utils/json_read';
-import { LocDelegate, LocInstant, useLocale } from '../../../i18n/loc_instant';
+import { currentLanguage, LocInstant, useLocale } from '../../../i18n/loc_instant';
 import { usePop } from '../../../navigation/navigation';
 import { h, sp, w } from '../../../ui/screen_util';
 import { ZelColors } from '../../../ui/theme';
@@ -99,7 +99,7 @@ export function ResetPassword() {
       });
       return;
     }
-    const message = refusalText(response, await LocDelegate.getCurrentLang());
+    const message = refusalText(response, currentLanguage());
     if (!alive()) return;
     await showDiaLogStatus(t.update_password_error ?? '', message, ERROR_ICON, (close) => close());
   };
