@@ -107,7 +107,8 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir = nu
   return { url, port: address.port, server, ctx, reset, close: () => new Promise((r) => { server.closeAllConnections?.(); server.close(() => r()); }) };
 }
 
-function serveStatic(res, root, path) {
+/** Answers a GET of a built app's file; any other path gets its index.html (the app's own links). */
+export function serveStatic(res, root, path) {
   const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
   let file = join(root, rel);
   if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) return json(res, 403, { error: 'forbidden' });
