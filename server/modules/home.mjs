@@ -7,12 +7,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TEST_OTP } from './account.mjs';
-import { PLATFORM_OTP } from './platform.mjs';
+import platform, { PLATFORM_OTP } from './platform.mjs';
 import { INSURED } from './social_security.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const accounts = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'account.json'), 'utf8')).accounts ?? [];
-const registrations = ['REG-2026-0001'];
+/** The registrations waiting for identity verification. */
+const registrations = platform.seed().registrations.map((r) => r.documentNumber);
 
 const escape = (value) => String(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 const html = (title, body) => `<!doctype html>
