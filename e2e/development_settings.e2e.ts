@@ -17,7 +17,7 @@ import { settingsForPort } from '../server/lib/development_settings.mjs';
 let dist = '';
 let appServer: Server | null = null;
 let appUrl = '';
-let standIn: StandIn & { port: number };
+let standIn: StandIn & { port: number; ctx: { appUrl: string | null } };
 
 beforeAll(async () => {
   standIn = await startServer({ port: 0 });
@@ -31,6 +31,8 @@ beforeAll(async () => {
   appServer = server;
   const address = server.address();
   appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  // Where the stand-in's link pages send "Open in Zelmio" (npm start passes it with --app).
+  standIn.ctx.appUrl = appUrl;
 }, 120000);
 
 afterAll(async () => {
@@ -69,6 +71,11 @@ async function signIn(app: App): Promise<void> {
   await p.locator('[data-testid="main-page"][data-loading="false"]').waitFor({ timeout: 20000 });
 }
 
+/** Waits until the app's page transitions have ended (a page pushed a moment ago still slides in). */
+async function transitionsEnded(app: App): Promise<void> {
+  await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
+
 const framed = (app: App) => app.page.frameLocator('[data-testid="zel-inapp-webview"] [data-testid="webview-frame"]');
 
 describe('the development settings', () => {
@@ -88,9 +95,52 @@ describe('the development settings', () => {
       expect(await app.requestsTo('/develop/zelmio/loader/')).toEqual([]);
       expect((await app.requestsTo('/partner/page')).length).toBeGreaterThan(0);
 
+      await transitionsEnded(app);
       await framed(app).getByRole('button', { name: 'Back to the app' }).click();
       await p.getByTestId('zel-inapp-webview').waitFor({ state: 'detached' });
       await p.locator('[data-current="true"][data-card-id="CARD-0002"]').waitFor();
+    });
+  });
+
+  it('Add card: partner membership opens in the app and reports success; the crown opens the partner\'s page in a tab that closes again', async () => {
+    await withDevelopmentApp(async (app) => {
+      const p = app.page;
+      await app.control('card', 'setCards', { cards: [] });
+      await signIn(app);
+      await p.getByTestId('add-card-tile').click();
+      await p.locator('[data-testid="card-type-tile"][data-code="PARTNER"]').click();
+      await framed(app).getByRole('heading', { name: 'Partner membership' }).waitFor();
+      const [opened] = await app.requestsTo('/partner/membership');
+      expect(opened.query).toMatchObject({ lang: 'en', accesstoken: expect.stringMatching(/.+/) });
+      await transitionsEnded(app);
+      await framed(app).getByRole('button', { name: 'Join' }).click();
+      // Success closes the page and the chooser: the wallet shows again.
+      await p.getByTestId('select-card-type').waitFor({ state: 'detached' });
+      await p.locator('[data-testid="main-page"][data-loading="false"]').waitFor();
+
+      await p.getByTestId('add-card-tile').click();
+      const [tab] = await Promise.all([app.context.waitForEvent('page'), p.getByTestId('exclusive-logo').first().click()]);
+      await tab.getByRole('heading', { name: /Partner customer account/ }).waitFor();
+      expect(new URL(tab.url()).pathname).toBe('/partner/th/customer/account');
+      await Promise.all([tab.waitForEvent('close'), tab.getByRole('button', { name: 'Close' }).click()]);
+      await p.getByTestId('select-card-type').waitFor();
+    });
+  });
+
+  it("identity verification: the stand-in's link page opens it in the app, and its close button leaves it", async () => {
+    await withDevelopmentApp(async (app) => {
+      const p = app.page;
+      await signIn(app);
+      await p.goto(`${standIn.url}/share/EKYC/verify/REG-2026-0001`);
+      await p.getByRole('link', { name: 'Open in Zelmio' }).click();
+      // A password sign-in asks for the PIN when the app starts again.
+      await p.getByTestId('pin-validate-page').waitFor({ timeout: 20000 });
+      for (const d of MEMBER.pin) await p.getByTestId('pin-validate-page').last().getByTestId(`numkey-${d}`).click();
+      await p.getByTestId('ekyc-info-screen').getByTestId('ekyc-document').getByText('REG-2026-0001').waitFor({ timeout: 20000 });
+      await transitionsEnded(app);
+      await p.getByTestId('ekyc-close').first().click();
+      await p.getByTestId('ekyc-info-screen').waitFor({ state: 'detached' });
+      await p.locator('[data-testid="main-page"][data-loading="false"]').waitFor();
     });
   });
 
@@ -112,6 +162,7 @@ describe('the development settings', () => {
       await expect.poll(async () => (await app.requestsTo('/develop/zelmio/loader/')).length).toBeGreaterThan(0);
       // The page tells the app it has loaded ("unloading"): the loader page goes.
       await p.getByTestId('webview-loader').waitFor({ state: 'detached' });
+      await transitionsEnded(app);
       await framed(app).getByRole('button', { name: 'Back to the app' }).click();
       await p.getByTestId('zel-inapp-webview').waitFor({ state: 'detached' });
     });
