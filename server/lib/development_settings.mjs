@@ -2,11 +2,12 @@
 // `npm start` may run the stand-in on another port (PORT): settingsForPort() gives every
 // setting that names the stand-in with that port instead, for the app's build environment
 // (Vite prefers variables already in the environment over its .env files).
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const DEVELOPMENT_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.env.development');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DEVELOPMENT_FILE = join(root, '.env.development');
 
 /** The port the development settings point the stand-in at. */
 export const DEVELOPMENT_PORT = 8787;
@@ -21,6 +22,15 @@ export function readEnvFile(path = DEVELOPMENT_FILE) {
   return out;
 }
 
+/**
+ * The settings a development build takes from its files, as Vite reads them: .env, .env.local,
+ * .env.development and .env.development.local, each over the one before (those that exist).
+ */
+export function developmentBuildSettings() {
+  const files = ['.env', '.env.local', '.env.development', '.env.development.local'].map((f) => join(root, f)).filter((f) => existsSync(f));
+  return Object.assign({}, ...files.map((f) => readEnvFile(f)));
+}
+
 // A loopback host name with the development port: "127.0.0.1:8787", "localhost:8787", "loader.localhost:8787".
 const STAND_IN_HOST = new RegExp(`(^|[/@])((?:127\\.0\\.0\\.1|localhost|[a-z0-9-]+\\.localhost)):${DEVELOPMENT_PORT}(?=$|[/?#])`, 'gi');
 
@@ -32,9 +42,9 @@ export function namesStandIn(value) {
 
 /**
  * The settings that name the stand-in, with `port` in place of the development port;
- * the others are left out (they keep their .env.development values).
+ * the others are left out (they keep the values of their files).
  */
-export function settingsForPort(port, settings = readEnvFile()) {
+export function settingsForPort(port, settings = developmentBuildSettings()) {
   const out = {};
   for (const [key, value] of Object.entries(settings)) {
     if (!key.startsWith('VITE_') || !namesStandIn(value)) continue;

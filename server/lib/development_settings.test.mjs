@@ -13,7 +13,7 @@ function hostOf(value) {
 describe('the development settings', () => {
   it.each([
     ['as written', development],
-    ['on another stand-in port', { ...development, ...settingsForPort(8899) }],
+    ['on another stand-in port', { ...development, ...settingsForPort(8899, development) }],
   ])('%s: the loader host is named by no other setting, so only the loader page counts as one', (_, settings) => {
     const loader = settings.VITE_LOADER_HOST;
     expect(loader).toMatch(/^[a-z0-9.-]+:\d+$/);
@@ -24,7 +24,7 @@ describe('the development settings', () => {
   });
 
   it('another stand-in port moves every setting that names the stand-in, and only those', () => {
-    const moved = settingsForPort(8899);
+    const moved = settingsForPort(8899, development);
     const standIn = Object.keys(development).filter((k) => development[k].includes(`:${DEVELOPMENT_PORT}`));
     expect(Object.keys(moved).sort()).toEqual(standIn.sort());
     expect(moved).toMatchObject({
