@@ -1,6 +1,8 @@
 // The stand-in back end: every REST API the app calls, on loopback, with state in memory.
 // Each back end is a module in server/modules/ under its own path prefix.
-//   node server/index.mjs [--port 8787] [--static dist-test]
+//   node server/index.mjs [--port 8787] [--static dist-test] [--app http://127.0.0.1:5173]
+// --static serves a built app from the stand-in's own origin (the test build); --app names where the
+// app runs otherwise, for the stand-in's link pages ("Open in Zelmio").
 // Test hooks: POST /__reset, GET /__requests, POST /__expire-access, POST /__control/<module>/<action>.
 // Each request seen carries `time` (when it came) and, once its answer went out, `answered`.
 import { createServer as createHttpServer } from 'node:http';
@@ -30,11 +32,11 @@ async function loadModules() {
   return modules;
 }
 
-export async function startServer({ port = 0, host = '127.0.0.1', staticDir = null, quiet = true } = {}) {
+export async function startServer({ port = 0, host = '127.0.0.1', staticDir = null, appUrl = null, quiet = true } = {}) {
   const modules = await loadModules();
   const tokens = new TokenStore();
   const requests = [];
-  const ctx = { tokens, state: {}, modules: {}, log: requests };
+  const ctx = { tokens, state: {}, modules: {}, log: requests, staticDir, appUrl };
   const router = new Router();
   for (const m of modules) {
     ctx.modules[m.name] = m;
@@ -105,7 +107,8 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir = nu
   return { url, port: address.port, server, ctx, reset, close: () => new Promise((r) => { server.closeAllConnections?.(); server.close(() => r()); }) };
 }
 
-function serveStatic(res, root, path) {
+/** Answers a GET of a built app's file; any other path gets its index.html (the app's own links). */
+export function serveStatic(res, root, path) {
   const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
   let file = join(root, rel);
   if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) return json(res, 403, { error: 'forbidden' });
@@ -118,6 +121,8 @@ function serveStatic(res, root, path) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = process.argv.slice(2);
   const get = (flag, fallback) => { const i = args.indexOf(flag); return i >= 0 ? args[i + 1] : fallback; };
-  const { url } = await startServer({ port: Number(get('--port', process.env.PORT || 8787)), staticDir: get('--static', null), quiet: false });
+  const { url } = await startServer({
+    port: Number(get('--port', process.env.PORT || 8787)), staticDir: get('--static', null), appUrl: get('--app', process.env.APP_URL || null), quiet: false,
+  });
   console.log(`stand-in back end on ${url}`);
 }

@@ -97,7 +97,7 @@ const DESIGNS = {
     '<g id="font" font-family="Kanit, sans-serif" fill="${FontColor}">'
     + '<text x="60" y="120" font-size="60">${Title}</text>'
     + '<text x="60" y="300" font-size="40">${IdNumber}</text>'
-    + '<text x="60" y="370" font-size="34">${Points} points</text>'
+    + '<text x="60" y="370" font-size="34">${Description}</text>'
     + '<text id="expiredate" x="60" y="500" font-size="30">Expires ${ExpireDate}</text>'
     + '</g>',
   ),
@@ -205,7 +205,7 @@ const dayText = (v) => {
 function paramOf(kind, d) {
   if (kind === 'oth') {
     return {
-      Title: d.title ?? '', IdNumber: d.idNumber ?? '', ExpireDate: dayText(d.expireDate), Points: 0,
+      Title: d.title ?? '', Description: d.description ?? '', IdNumber: d.idNumber ?? '', ExpireDate: dayText(d.expireDate),
       BackgroundColor: d.backgroundColor || '#203764', FontColor: d.fontColor || '#ffffff',
     };
   }
@@ -231,15 +231,21 @@ function categoryOf(kind, d) {
   return kind === 'kid' ? 'KID' : 'BUS';
 }
 
+/** A function icon the card module serves (server/lib/card_pictures.mjs). */
+const icon = (name) => `{origin}/card/static/fn-${name}.svg`;
+
 /** The other card's code function: O_01 with "TRUE"/"FALSE" (QR or barcode) and the code. */
 function withCodeFunction(functions, d) {
-  const code = { code: 'O_01', name: 'Barcode', nameth: 'บาร์โค้ด', param1: String(d.isQr) === 'true' ? 'TRUE' : 'FALSE', param2: d.barcode ?? '' };
+  const code = { code: 'O_01', name: 'Barcode', nameth: 'บาร์โค้ด', param1: String(d.isQr) === 'true' ? 'TRUE' : 'FALSE', param2: d.barcode ?? '', icon: icon('barcode') };
   const rest = (functions ?? []).filter((f) => f.code !== 'O_01');
   return d.barcode ? [code, ...rest] : rest;
 }
 
 function functionsOf(kind, d) {
-  const base = [{ code: 'W_03', name: 'Edit card', nameth: 'แก้ไขบัตร' }, { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร' }];
+  const base = [
+    { code: 'W_03', name: 'Edit card', nameth: 'แก้ไขบัตร', icon: icon('edit') },
+    { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร', icon: icon('delete') },
+  ];
   return kind === 'oth' ? withCodeFunction(base, d) : base;
 }
 
@@ -269,8 +275,8 @@ function generatedCards(count, service = 'bus') {
       createDate: new Date(start - i * 60000).toISOString().slice(0, 19),
       param: { FirstName: 'Card', LastName: n, Position: 'Position ' + n, CompanyName: 'Company ' + n, MobileNumber: '08' + n.padStart(8, '0'), Email: `card${n}@zelmio.test`, LogoPicture: '', ProfilePicture: '' },
       functions: [
-        { code: 'A_03', name: 'Call', nameth: 'โทร', param1: '08' + n.padStart(8, '0') },
-        { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร' },
+        { code: 'A_03', name: 'Call', nameth: 'โทร', param1: '08' + n.padStart(8, '0'), icon: icon('call') },
+        { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร', icon: icon('delete') },
       ],
     });
   }

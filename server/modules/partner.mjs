@@ -8,7 +8,13 @@
 //   GET /partner/foreign                a page meant to be reached through another host name (another origin)
 //   GET /partner/hostile                a page that tries to leave its frame: other-scheme links, top
 //                                       navigation to intent: and market:, and a popup
+//   GET /partner/membership             the add-card chooser's partner membership page (opened in the app with
+//                                       ?accesstoken=&lang=): "Join" reports success, "Back to the app" closes it
+//   GET /partner/th/customer/account    the exclusive partner's customer-account page (opened outside the app)
+//   GET /partner/v1/member              the kid-card membership page (opened outside the app)
 //   GET /develop/zelmio/loader/v1/      the loader page
+// Every bridge page ends the app's loader page once it is ready ("loading" "unloading"), as a real partner
+// page does, so a page on the loader host is not covered for good.
 // The pages are the same on every host name; reach them as http://localhost:<port>/partner/...,
 // http://login.localhost:<port>/... or http://foreign.localhost:<port>/... to get different origins.
 
@@ -136,11 +142,12 @@ window.zelBridge.ready.then(function () {
 });
 `;
 
-// What a real partner page does once it has drawn: ends the app's loading cover. Its back button
-// asks the app to close the page.
+// What a real partner page does once it has drawn: ends the app's loader page and loading cover. Its
+// back button asks the app to close the page.
 export const PARTNER_PAGE_JS = `
 window.zelBridge.ready.then(function () {
-  if (!/[?&]stayLoading=1(&|$)/.test(location.search)) return window.zelBridge.callHandler('endLoad');
+  if (/[?&]stayLoading=1(&|$)/.test(location.search)) return;
+  return Promise.all([window.zelBridge.callHandler('loading', 'unloading'), window.zelBridge.callHandler('endLoad')]);
 });
 document.getElementById('partner-back').addEventListener('click', function () {
   window.zelBridge.callHandler('sendToApp', 'close');
@@ -288,6 +295,35 @@ document.body.setAttribute('data-ready', 'true');
   return html('A page that wants out', body);
 }
 
+/** The partner membership page: what a partner's sign-up page does with the app (success or back). */
+function membershipPage(lang) {
+  const th = lang === 'th';
+  const body = `${PARTNER_BACK}<main>
+<h1>${th ? 'สมาชิกพาร์ทเนอร์' : 'Partner membership'}</h1>
+<p>${th ? 'สมัครสมาชิกพาร์ทเนอร์เพื่อรับสิทธิพิเศษจากพาร์ทเนอร์ของ Zelmio' : 'Join the partner membership for offers from Zelmio\'s partners.'}</p>
+<p><button type="button" id="membership-join" style="font-size:16px;min-width:44px;min-height:44px;padding:8px 16px">${th ? 'สมัครสมาชิก' : 'Join'}</button></p>
+</main>
+<script src="/partner/bridge.js"></script>
+<script>${PARTNER_PAGE_JS}
+document.getElementById('membership-join').addEventListener('click', function () {
+  window.zelBridge.callHandler('sendToApp', 'successful');
+});
+window.zelBridge.ready.then(function () { document.body.setAttribute('data-ready', 'true'); });
+</script>`;
+  return html(th ? 'สมาชิกพาร์ทเนอร์' : 'Partner membership', body).replace('<html lang="en">', `<html lang="${th ? 'th' : 'en'}">`);
+}
+
+/** A partner's own web page, opened outside the app (a browser tab): it can be closed again. */
+function outsidePage(title, text, lang = 'en') {
+  const body = `<main><h1>${escape(title)}</h1><p>${escape(text)}</p>
+<p><button type="button" id="close-page" style="font-size:16px;min-width:44px;min-height:44px;padding:8px 16px">Close</button></p></main>
+<script>document.getElementById('close-page').addEventListener('click', function () {
+  window.close();
+  if (!window.closed) history.back();
+});</script>`;
+  return html(title, body).replace('<html lang="en">', `<html lang="${lang}">`);
+}
+
 const LOADER = html('Loading', `<div id="loader" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;flex-direction:column;background:#fff">
 <svg width="48" height="48" viewBox="0 0 36 36" aria-hidden="true"><circle cx="18" cy="18" r="15" fill="none" stroke="#1A47E3" stroke-width="3.5" stroke-dasharray="70 30">
 <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite"/></circle></svg>
@@ -308,6 +344,11 @@ export default {
     router.get('/partner/login', ({ query }) => page(loginPage(safeLink(query.return))));
     router.get('/partner/foreign', () => page(foreignPage()));
     router.get('/partner/hostile', () => page(hostilePage()));
+    router.get('/partner/membership', ({ query }) => page(membershipPage(query.lang)));
+    router.get('/partner/th/customer/account', () => page(outsidePage('บัญชีลูกค้าพาร์ทเนอร์ · Partner customer account',
+      'Your partner account: membership, points and offers of the partner club.', 'th')));
+    router.get('/partner/v1/member', () => page(outsidePage('Kid-card membership',
+      'Register a child for a kid card: the membership office issues it to your wallet.')));
     router.get('/develop/zelmio/loader/v1', () => page(LOADER));
   },
 };
