@@ -229,6 +229,9 @@ async function runOnce(browser, server, kind) {
       const slow = frames.slice(1).map((t, i) => [Math.round(frames[i] - t0), Math.round(t - frames[i])]).filter(([, d]) => d > MISSED_FRAME_MS);
       console.log('  slow frames [start, ms]:', JSON.stringify(slow));
       console.log('  events:', JSON.stringify(events.map(([t, at]) => [t === 'pointerdown' ? 'down' : 'up', Math.round(at - t0)])));
+      // Each long task, with how long after the last lift it started.
+      const sinceLift = (start) => Math.round(start - Math.max(-Infinity, ...lifts.filter((up) => up <= start + 5)));
+      console.log('  long tasks [start, ms, after the lift]:', JSON.stringify(longTasks.map(([start, d]) => [Math.round(start - t0), Math.round(d), sinceLift(start)])));
     }
     return {
       worst: Math.max(...times),

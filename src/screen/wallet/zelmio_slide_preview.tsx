@@ -211,33 +211,39 @@ function Dots({ count, active, unit }: { count: number; active: number; unit: nu
   const row = useRef<HTMLDivElement | null>(null);
   const last = useRef(current);
   // The dot that turns active grows and takes the colour over 300 ms, the one it leaves
-  // shrinks back: animations of their own, so that the page hears no transition events.
+  // shrinks back. Only transforms and opacities move, each dot on a layer of its own, so
+  // that the compositor runs them with nothing drawn again and no transition events.
   useLayoutEffect(() => {
     const before = last.current;
     last.current = current;
     if (before === current || !row.current) return;
     const dot = (i: number) => row.current?.querySelector<HTMLElement>(`:scope > [data-dot="${i}"]`);
-    const on = { transform: 'scale(1.3)', backgroundColor: DOT_ON };
-    const off = { transform: 'none', backgroundColor: DOT_OFF };
     const timing = { duration: 300, easing: 'ease-in-out' };
-    dot(current)?.animate?.([off, on], timing);
-    dot(before)?.animate?.([on, off], timing);
+    const turn = (el: HTMLElement | null | undefined, on: boolean) => {
+      const size = [{ transform: on ? 'none' : 'scale(1.3)' }, { transform: on ? 'scale(1.3)' : 'none' }];
+      el?.animate?.(size, timing);
+      (el?.firstElementChild as HTMLElement | null)?.animate?.([{ opacity: on ? 0 : 1 }, { opacity: on ? 1 : 0 }], timing);
+    };
+    turn(dot(current), true);
+    turn(dot(before), false);
   }, [current]);
   const dots = [];
   for (let i = start; i < end; i++) {
     const on = i === current;
     const size = 16 * unit;
-    // The active dot grows by a transform: no layout while it grows.
+    // The active dot grows by a transform (no layout) and its colour is a layer on top.
     dots.push(
       <span
         key={i}
         data-dot={i}
         data-testid={on ? 'carousel-dot-active' : 'carousel-dot'}
         style={{
-          width: size, height: size, borderRadius: 16, background: on ? DOT_ON : DOT_OFF, flex: '0 0 auto',
-          transform: on ? 'scale(1.3)' : 'none',
+          position: 'relative', width: size, height: size, borderRadius: 16, background: DOT_OFF, flex: '0 0 auto',
+          transform: on ? 'scale(1.3)' : 'none', willChange: 'transform',
         }}
-      />,
+      >
+        <span style={{ position: 'absolute', inset: 0, borderRadius: 'inherit', background: DOT_ON, opacity: on ? 1 : 0, willChange: 'opacity' }} />
+      </span>,
     );
   }
   return (
@@ -292,8 +298,8 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
   const indexRef = useRef(index);
   const committed = useRef(index);
   committed.current = index;
-  // A slide under way: its end, when the render catches up.
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A slide under way: what stops the render catching up at its end.
+  const settle = useRef<(() => void) | null>(null);
   // Moves reported to the page that it has not shown back yet.
   const reported = useRef<number[]>([]);
 
@@ -330,9 +336,7 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
     }
   }, [count, endless]);
 
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(() => () => settle.current?.(), []);
 
   /** Moves the entries `px` from their places while a finger drags (a render would cost a frame per move). */
   const setDrag = (px: number, slideWidth: number) => {
@@ -347,7 +351,7 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
   const goTo = useCallback((next: number, withAnimation: boolean, byUser = false) => {
     if (count === 0) return;
     const target = endless ? positionAt(next, 0, count) : Math.min(Math.max(next, 0), count - 1);
-    if (settle.current) clearTimeout(settle.current);
+    settle.current?.();
     settle.current = null;
     // Slides that are not in the document yet (a jump, a move of more than one entry)
     // come with a render now; a one-entry move has its neighbours in the document already.
@@ -357,10 +361,24 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
     place(target, withAnimation);
     setShown(target);
     if (withAnimation && near) {
-      settle.current = setTimeout(() => {
+      // When the new current entry has arrived (in its last frame the render would cost that frame).
+      let live = true;
+      const catchUp = () => {
+        if (!live) return;
+        live = false;
         settle.current = null;
         setIndex(indexRef.current);
-      }, MOVE_MS);
+      };
+      const arriving = Array.from(slides()).find((slide) => slide.dataset.current === 'true');
+      const move = arriving && runningMove.get(arriving);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // Stopped early (a finger takes the cards again): the render catches up there and then.
+      if (move) move.finished.then(catchUp, catchUp);
+      else timer = setTimeout(catchUp, MOVE_MS);
+      settle.current = () => {
+        live = false;
+        clearTimeout(timer);
+      };
     } else {
       if (!withAnimation) setDrawn(target);
       setIndex(target);
