@@ -13,8 +13,11 @@
 //   npm run bench:swipe             (BENCH_RUNS=3 for a quicker run; BENCH_NO_BUILD=1 reuses the build;
 //                                    BENCH_DIST=dir with BENCH_NO_BUILD=1 measures another test build;
 //                                    BENCH_DETAIL=1 prints the slow frames and the pointer events;
-//                                    BENCH_TRACE=1 prints, per swipe, the page's tasks around the lift
-//                                    and what they spent their time on, from a performance trace)
+//                                    BENCH_TRACE=1 adds, from a performance trace, the main thread's own
+//                                    running time at a lift, over a slide and in a slide's longest task
+//                                    (medians over the swipes; steadier than frame times on a busy
+//                                    machine), and with BENCH_DETAIL=1 each lift's tasks over 10 ms
+//                                    and what they spent their time on)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium, root } from '../scripts/ensure.mjs';
@@ -22,7 +25,8 @@ import { startServer } from '../server/index.mjs';
 import { median, buildTestApp, testDist, launchBenchBrowser } from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
-const CPU_SLOWDOWN = 4;
+// BENCH_SLOWDOWN=1 runs at the machine's own speed (with BENCH_TRACE: the page's own work, unstretched).
+const CPU_SLOWDOWN = Number(process.env.BENCH_SLOWDOWN) || 4;
 const CARDS = 20;
 const SWIPES = 8;
 const SETTLE_MS = 700;
@@ -103,7 +107,8 @@ function selfTimes(events, from, to) {
  */
 function liftReport(events) {
   const lift = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup');
-  if (!lift.length) return ['  no lift in the trace'];
+  const cpuTimes = [];
+  if (!lift.length) return { lines: ['  no lift in the trace'], cpuTimes };
   const { pid, tid } = lift[0];
   const main = events.filter((e) => e.pid === pid && e.tid === tid);
   const rasterTids = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && /Compositor|Raster/i.test(e.args?.name ?? '') && !/Main/.test(e.args?.name ?? '')).map((e) => e.tid));
@@ -114,8 +119,18 @@ function liftReport(events) {
     const from = up.ts - 2000;
     const to = up.ts + (MOVE_MS_BENCH + 100) * 1000;
     const all = main.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts + e.dur >= from && e.ts < to);
-    // The outermost task only: the scheduler's task runs inside the thread's.
-    const tasks = all.filter((t) => t.dur > 10000 && !all.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur >= t.ts + t.dur && o.dur > t.dur));
+    // The outermost tasks only: the scheduler's task runs inside the thread's.
+    const outer = all.filter((t) => !all.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur >= t.ts + t.dur && o.dur > t.dur));
+    const tasks = outer.filter((t) => t.dur > 10000);
+    // The thread's own running time (the trace's thread clock): what the page did,
+    // whatever else the machine was doing meanwhile.
+    const cpu = (t) => t.tdur ?? t.dur;
+    const liftEnd = up.ts + LIFT_MS * 1000;
+    cpuTimes.push({
+      lift: outer.filter((t) => t.ts < liftEnd).reduce((sum, t) => sum + cpu(t), 0),
+      slide: outer.reduce((sum, t) => sum + cpu(t), 0),
+      longest: Math.max(0, ...outer.map(cpu)),
+    });
     const parts = tasks.map((t) => {
       const inside = main.filter((e) => e.ts >= t.ts && e.ts < t.ts + t.dur);
       const self = [...selfTimes(inside, t.ts, t.ts + t.dur)].filter(([name]) => !/RunTask/.test(name)).sort((a, b) => b[1] - a[1]).slice(0, 5);
@@ -125,7 +140,7 @@ function liftReport(events) {
     const rasterUs = raster.filter((e) => e.ts >= from && e.ts < to).reduce((sum, e) => sum + e.dur, 0);
     lines.push(`  lift ${n + 1}: ${parts.length ? parts.join('; ') : 'no task over 10 ms'}; compositor/raster threads ${ms(rasterUs)} ms`);
   }
-  return lines;
+  return { lines, cpuTimes };
 }
 
 function percentile(values, p) {
@@ -204,11 +219,16 @@ async function runOnce(browser, server, kind) {
     await page.evaluate(() => { window.__frames.length = 0; window.__longTasks.length = 0; window.__recFrom = performance.now() + 200; window.__rec = true; });
     await sleep(300);
     const stopTrace = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
+    let traced = {};
     await swipe(cdp, box);
     if (stopTrace) {
-      const traceEvents = await stopTrace();
-      console.log(`  ${kind} trace:`);
-      for (const line of liftReport(traceEvents)) console.log(line);
+      const { lines, cpuTimes } = liftReport(await stopTrace());
+      if (process.env.BENCH_DETAIL) {
+        console.log(`  ${kind} trace:`);
+        for (const line of lines) console.log(line);
+      }
+      const at = (key) => Math.round(median(cpuTimes.map((c) => c[key])) / 100) / 10;
+      traced = { liftCpu: at('lift'), slideCpu: at('slide'), taskCpu: at('longest') };
     }
     const { frames, longTasks, events } = await page.evaluate(() => {
       window.__rec = false;
@@ -227,7 +247,9 @@ async function runOnce(browser, server, kind) {
     if (process.env.BENCH_DETAIL) {
       const t0 = frames[0];
       const slow = frames.slice(1).map((t, i) => [Math.round(frames[i] - t0), Math.round(t - frames[i])]).filter(([, d]) => d > MISSED_FRAME_MS);
-      console.log('  slow frames [start, ms]:', JSON.stringify(slow));
+      const upAt = events.filter(([type]) => type === 'pointerup').map(([, at]) => at - t0);
+      const afterLift = (start) => Math.round(start - Math.max(-Infinity, ...upAt.filter((up) => up <= start + 5)));
+      console.log('  slow frames [start, ms, after the lift]:', JSON.stringify(slow.map(([start, d]) => [start, d, afterLift(start)])));
       console.log('  events:', JSON.stringify(events.map(([t, at]) => [t === 'pointerdown' ? 'down' : 'up', Math.round(at - t0)])));
       // Each long task, with how long after the last lift it started.
       const sinceLift = (start) => Math.round(start - Math.max(-Infinity, ...lifts.filter((up) => up <= start + 5)));
@@ -242,6 +264,7 @@ async function runOnce(browser, server, kind) {
       liftTasks: atLift.length,
       longest: longTasks.length ? Math.max(...longTasks.map(([, d]) => d)) : 0,
       frames: times.length,
+      ...traced,
     };
   } finally {
     await context.close();
@@ -267,7 +290,8 @@ async function main() {
       for (const kind of ['bare', 'app']) {
         const r = await runOnce(browser, server, kind);
         results[kind].push(r);
-        console.log(`run ${i + 1} ${kind.padEnd(4)}: ${r.frames} frames, worst ${ms(r.worst)}, p95 ${ms(r.p95)}, over 33 ms ${r.over33}, over 17 ms ${r.over17}, long tasks ${r.longTasks} (longest ${ms(r.longest)}, at the lift ${r.liftTasks})`);
+        console.log(`run ${i + 1} ${kind.padEnd(4)}: ${r.frames} frames, worst ${ms(r.worst)}, p95 ${ms(r.p95)}, over 33 ms ${r.over33}, over 17 ms ${r.over17}, long tasks ${r.longTasks} (longest ${ms(r.longest)}, at the lift ${r.liftTasks})`
+          + (r.liftCpu === undefined ? '' : `; main-thread CPU at a lift ${r.liftCpu} ms, over a slide ${r.slideCpu} ms, longest task ${r.taskCpu} ms`));
       }
     }
   } finally {
@@ -284,6 +308,13 @@ async function main() {
     ['long tasks at the lift', 'liftTasks', n],
     ['longest task', 'longest', ms],
   ];
+  if (process.env.BENCH_TRACE) {
+    rows.push(
+      ['CPU at a lift (100 ms)', 'liftCpu', ms],
+      ['CPU over a slide', 'slideCpu', ms],
+      ['CPU of a slide\'s longest task', 'taskCpu', ms],
+    );
+  }
   console.log(`\nMedians over ${RUNS} runs of ${SWIPES} swipes each (${CARDS} cards), CPU ${CPU_SLOWDOWN}x slower:`);
   console.log(`  ${'figure'.padEnd(24)} ${'wallet'.padStart(10)} ${'bare'.padStart(10)}  ratio`);
   for (const [title, key, fmt] of rows) {
