@@ -38,8 +38,8 @@ const MOVE_MS = 300;
 const SIZE_MS = 150;
 /** The neighbours' size against the current entry's (340 against 400 high). */
 const NEIGHBOUR_SCALE = 340 / 400;
-/** Where the entry `k` places from the current one stands, `drag` px off while a finger drags. */
-const slideTransform = (k: number, drag = 0) => `translateX(calc(${k * 100}% + ${drag}px))`;
+/** Where the entry `k` places from the current one stands. */
+const slideTransform = (k: number) => `translateX(${k * 100}%)`;
 
 /** The transform last written on each slide and box: a write that changes nothing is skipped. */
 const writtenTransform = new WeakMap<HTMLElement, string>();
@@ -322,7 +322,7 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
 
   /**
    * Writes where every slide stands around `target`: its offset, whether it is the
-   * current one, its place (`drag` px off while a finger drags) and its size. Straight
+   * current one, its place and its size, moving there (`animate`) or at once. Straight
    * on the slides, so that a move starts in the frame it is asked for.
    */
   const place = useCallback((target: number, animate: boolean) => {
