@@ -328,9 +328,11 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
   const place = useCallback((target: number, animate: boolean) => {
     for (const slide of slides()) {
       const k = offsetFrom(Number(slide.dataset.position), target, count, endless);
+      // A slide out of sight before and after (two places or more away) is put there at once.
+      const seen = Math.abs(k) < 2 || Math.abs(Number(slide.dataset.offset ?? k)) < 2;
       setData(slide, 'offset', String(k));
       setData(slide, 'current', k === 0 ? 'true' : 'false');
-      moveTo(slide, slideTransform(k), animate ? MOVE_MS : 0, 'ease-out');
+      moveTo(slide, slideTransform(k), animate && seen ? MOVE_MS : 0, 'ease-out');
       const box = slide.firstElementChild as HTMLElement | null;
       if (box) moveTo(box, k === 0 ? 'none' : `scale(${scaleRef.current})`, animate ? SIZE_MS : 0, 'ease');
     }
