@@ -6,11 +6,18 @@
 // PerformanceObserver. It prints for both the medians over the runs of:
 //   - the worst frame, the 95th percentile of the frames, the frames over 33 ms
 //     (three 60 Hz intervals or more) and over 17 ms (a frame missed);
-//   - the long tasks (over 50 ms) and the longest of them;
+//   - the long tasks (over 50 ms), those at a lift (starting in its first 100 ms)
+//     and the longest of them;
 // and the ratios wallet / bare. The test build is used: its driver signs the
 // member in without the forms.
 //   npm run bench:swipe             (BENCH_RUNS=3 for a quicker run; BENCH_NO_BUILD=1 reuses the build;
-//                                    BENCH_DIST=dir with BENCH_NO_BUILD=1 measures another test build)
+//                                    BENCH_DIST=dir with BENCH_NO_BUILD=1 measures another test build;
+//                                    BENCH_DETAIL=1 prints the slow frames and the pointer events;
+//                                    BENCH_TRACE=1 adds, from a performance trace, the main thread's own
+//                                    running time at a lift, over a slide and in a slide's longest task
+//                                    (medians over the swipes; steadier than frame times on a busy
+//                                    machine), and with BENCH_DETAIL=1 each lift's tasks over 10 ms
+//                                    and what they spent their time on)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium, root } from '../scripts/ensure.mjs';
@@ -18,14 +25,19 @@ import { startServer } from '../server/index.mjs';
 import { median, buildTestApp, testDist, launchBenchBrowser } from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
-const CPU_SLOWDOWN = 4;
+// BENCH_SLOWDOWN=1 runs at the machine's own speed (with BENCH_TRACE: the page's own work, unstretched).
+const CPU_SLOWDOWN = Number(process.env.BENCH_SLOWDOWN) || 4;
 const CARDS = 20;
 const SWIPES = 8;
 const SETTLE_MS = 700;
+// The slide's length, as the wallet and the bare page run it.
+const MOVE_MS_BENCH = 300;
 // Frame callbacks come on the 60 Hz beat, so a frame's time is a whole number of
 // 16.7 ms intervals, give or take: "over 33 ms" is three intervals or more, a
 // missed frame two or more.
 const LONG_FRAME_MS = 34;
+// "At the lift": from the finger's lift to the slide's first 100 ms.
+const LIFT_MS = 100;
 const MISSED_FRAME_MS = 17.5;
 const dist = testDist;
 const barePage = readFileSync(join(root, 'bench', 'bare', 'swipe.html'), 'utf8');
@@ -47,13 +59,89 @@ const RECORDER = `
   try {
     new PerformanceObserver((list) => {
       if (!window.__rec) return;
-      for (const e of list.getEntries()) if (e.startTime >= window.__recFrom) window.__longTasks.push(e.duration);
+      for (const e of list.getEntries()) if (e.startTime >= window.__recFrom) window.__longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask' });
   } catch { /* no long-task timing in this browser */ }
 })();
 `;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Starts a performance trace of the page; the answer stops it and answers its events. */
+async function startTrace(cdp) {
+  const events = [];
+  const collect = (e) => { events.push(...e.value); };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    return events;
+  };
+}
+
+/** What the trace's events on one thread spent their own time on, by name, within [from, to) (µs). */
+function selfTimes(events, from, to) {
+  const spans = events.filter((e) => e.ph === 'X' && e.dur > 0 && e.ts >= from && e.ts < to).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const stack = [];
+  for (const e of spans) {
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
+    stack.push(e);
+  }
+  return self;
+}
+
+/**
+ * Per lift: the page's main-thread tasks from the lift to the end of the slide
+ * that took over 10 ms, each with where its time went (the largest own times
+ * by trace event name), and the raster threads' work in the same span.
+ */
+function liftReport(events) {
+  const lift = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup');
+  const cpuTimes = [];
+  if (!lift.length) return { lines: ['  no lift in the trace'], cpuTimes };
+  const { pid, tid } = lift[0];
+  const main = events.filter((e) => e.pid === pid && e.tid === tid);
+  const rasterTids = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && /Compositor|Raster/i.test(e.args?.name ?? '') && !/Main/.test(e.args?.name ?? '')).map((e) => e.tid));
+  const raster = events.filter((e) => e.pid === pid && rasterTids.has(e.tid) && e.ph === 'X');
+  const lines = [];
+  const ms = (us) => (us / 1000).toFixed(1);
+  for (const [n, up] of lift.entries()) {
+    const from = up.ts - 2000;
+    const to = up.ts + (MOVE_MS_BENCH + 100) * 1000;
+    const all = main.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts + e.dur >= from && e.ts < to);
+    // The outermost tasks only: the scheduler's task runs inside the thread's.
+    const outer = all.filter((t) => !all.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur >= t.ts + t.dur && o.dur > t.dur));
+    const tasks = outer.filter((t) => t.dur > 10000);
+    // The thread's own running time (the trace's thread clock): what the page did,
+    // whatever else the machine was doing meanwhile.
+    const cpu = (t) => t.tdur ?? t.dur;
+    const liftEnd = up.ts + LIFT_MS * 1000;
+    cpuTimes.push({
+      lift: outer.filter((t) => t.ts < liftEnd).reduce((sum, t) => sum + cpu(t), 0),
+      slide: outer.reduce((sum, t) => sum + cpu(t), 0),
+      longest: Math.max(0, ...outer.map(cpu)),
+    });
+    const parts = tasks.map((t) => {
+      const inside = main.filter((e) => e.ts >= t.ts && e.ts < t.ts + t.dur);
+      const self = [...selfTimes(inside, t.ts, t.ts + t.dur)].filter(([name]) => !/RunTask/.test(name)).sort((a, b) => b[1] - a[1]).slice(0, 5);
+      const dispatched = [...new Set(inside.filter((e) => e.name === 'EventDispatch').map((e) => e.args?.data?.type))].join(' ');
+      return `+${ms(t.ts - up.ts)} ${ms(t.dur)} ms [${self.map(([name, d]) => `${name} ${ms(d)}`).join(', ')}${dispatched ? `; events ${dispatched}` : ''}]`;
+    });
+    const rasterUs = raster.filter((e) => e.ts >= from && e.ts < to).reduce((sum, e) => sum + e.dur, 0);
+    lines.push(`  lift ${n + 1}: ${parts.length ? parts.join('; ') : 'no task over 10 ms'}; compositor/raster threads ${ms(rasterUs)} ms`);
+  }
+  return { lines, cpuTimes };
+}
 
 function percentile(values, p) {
   const s = [...values].sort((a, b) => a - b);
@@ -130,11 +218,25 @@ async function runOnce(browser, server, kind) {
     await sleep(500);
     await page.evaluate(() => { window.__frames.length = 0; window.__longTasks.length = 0; window.__recFrom = performance.now() + 200; window.__rec = true; });
     await sleep(300);
+    const stopTrace = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
+    let traced = {};
     await swipe(cdp, box);
-    const { frames, longTasks } = await page.evaluate(() => {
+    if (stopTrace) {
+      const { lines, cpuTimes } = liftReport(await stopTrace());
+      if (process.env.BENCH_DETAIL) {
+        console.log(`  ${kind} trace:`);
+        for (const line of lines) console.log(line);
+      }
+      const at = (key) => Math.round(median(cpuTimes.map((c) => c[key])) / 100) / 10;
+      traced = { liftCpu: at('lift'), slideCpu: at('slide'), taskCpu: at('longest') };
+    }
+    const { frames, longTasks, events } = await page.evaluate(() => {
       window.__rec = false;
-      return { frames: window.__frames, longTasks: window.__longTasks };
+      return { frames: window.__frames, longTasks: window.__longTasks, events: window.__events };
     });
+    // A long task at the lift: one that starts with the lift or in the slide's first 100 ms.
+    const lifts = events.filter(([type]) => type === 'pointerup').map(([, at]) => at);
+    const atLift = longTasks.filter(([start]) => lifts.some((up) => start >= up - 5 && start <= up + LIFT_MS));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (kind === 'app') {
       const after = await page.locator('[data-testid="carousel-slide"][data-current="true"]').getAttribute('data-card-id');
@@ -143,11 +245,15 @@ async function runOnce(browser, server, kind) {
     }
     const times = frames.slice(1).map((t, i) => t - frames[i]);
     if (process.env.BENCH_DETAIL) {
-      const events = await page.evaluate(() => window.__events);
       const t0 = frames[0];
       const slow = frames.slice(1).map((t, i) => [Math.round(frames[i] - t0), Math.round(t - frames[i])]).filter(([, d]) => d > MISSED_FRAME_MS);
-      console.log('  slow frames [start, ms]:', JSON.stringify(slow));
+      const upAt = events.filter(([type]) => type === 'pointerup').map(([, at]) => at - t0);
+      const afterLift = (start) => Math.round(start - Math.max(-Infinity, ...upAt.filter((up) => up <= start + 5)));
+      console.log('  slow frames [start, ms, after the lift]:', JSON.stringify(slow.map(([start, d]) => [start, d, afterLift(start)])));
       console.log('  events:', JSON.stringify(events.map(([t, at]) => [t === 'pointerdown' ? 'down' : 'up', Math.round(at - t0)])));
+      // Each long task, with how long after the last lift it started.
+      const sinceLift = (start) => Math.round(start - Math.max(-Infinity, ...lifts.filter((up) => up <= start + 5)));
+      console.log('  long tasks [start, ms, after the lift]:', JSON.stringify(longTasks.map(([start, d]) => [Math.round(start - t0), Math.round(d), sinceLift(start)])));
     }
     return {
       worst: Math.max(...times),
@@ -155,8 +261,10 @@ async function runOnce(browser, server, kind) {
       over33: times.filter((t) => t > LONG_FRAME_MS).length,
       over17: times.filter((t) => t > MISSED_FRAME_MS).length,
       longTasks: longTasks.length,
-      longest: longTasks.length ? Math.max(...longTasks) : 0,
+      liftTasks: atLift.length,
+      longest: longTasks.length ? Math.max(...longTasks.map(([, d]) => d)) : 0,
       frames: times.length,
+      ...traced,
     };
   } finally {
     await context.close();
@@ -182,7 +290,8 @@ async function main() {
       for (const kind of ['bare', 'app']) {
         const r = await runOnce(browser, server, kind);
         results[kind].push(r);
-        console.log(`run ${i + 1} ${kind.padEnd(4)}: ${r.frames} frames, worst ${ms(r.worst)}, p95 ${ms(r.p95)}, over 33 ms ${r.over33}, over 17 ms ${r.over17}, long tasks ${r.longTasks} (longest ${ms(r.longest)})`);
+        console.log(`run ${i + 1} ${kind.padEnd(4)}: ${r.frames} frames, worst ${ms(r.worst)}, p95 ${ms(r.p95)}, over 33 ms ${r.over33}, over 17 ms ${r.over17}, long tasks ${r.longTasks} (longest ${ms(r.longest)}, at the lift ${r.liftTasks})`
+          + (r.liftCpu === undefined ? '' : `; main-thread CPU at a lift ${r.liftCpu} ms, over a slide ${r.slideCpu} ms, longest task ${r.taskCpu} ms`));
       }
     }
   } finally {
@@ -196,8 +305,16 @@ async function main() {
     ['frames over 33 ms', 'over33', n],
     ['frames over 17 ms', 'over17', n],
     ['long tasks', 'longTasks', n],
+    ['long tasks at the lift', 'liftTasks', n],
     ['longest task', 'longest', ms],
   ];
+  if (process.env.BENCH_TRACE) {
+    rows.push(
+      ['CPU at a lift (100 ms)', 'liftCpu', ms],
+      ['CPU over a slide', 'slideCpu', ms],
+      ['CPU of a slide\'s longest task', 'taskCpu', ms],
+    );
+  }
   console.log(`\nMedians over ${RUNS} runs of ${SWIPES} swipes each (${CARDS} cards), CPU ${CPU_SLOWDOWN}x slower:`);
   console.log(`  ${'figure'.padEnd(24)} ${'wallet'.padStart(10)} ${'bare'.padStart(10)}  ratio`);
   for (const [title, key, fmt] of rows) {
@@ -208,7 +325,9 @@ async function main() {
   }
   const worstOfAll = Math.max(...results.app.map((r) => r.worst));
   const bareWorst = figure('bare', 'worst');
-  console.log(`  (target: no wallet frame over twice the bare page's worst, ${ms(2 * bareWorst)}; the worst of all runs: ${ms(worstOfAll)})`);
+  const liftTasks = results.app.reduce((sum, r) => sum + r.liftTasks, 0);
+  console.log(`  (target: no wallet frame over twice the bare page's worst, ${ms(2 * bareWorst)}, and no long task at a lift;`);
+  console.log(`   the worst of all runs: ${ms(worstOfAll)}; long tasks at a lift in all runs: ${liftTasks})`);
 }
 
 await main();

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { FACE_WINDOW, loopDistance, positionAt, shownOffsets, visibleDots, windowOffsets } from './zelmio_slide_preview';
+import { describe, expect, it, vi } from 'vitest';
+import { FACE_WINDOW, loopDistance, moveTo, offsetFrom, positionAt, shownOffsets, visibleDots, windowOffsets } from './zelmio_slide_preview';
 
 describe('the carousel\'s dots and drawn faces', () => {
   it.each([
@@ -49,4 +49,67 @@ describe('the carousel\'s dots and drawn faces', () => {
     const drawn = Array.from({ length: 500 }, (_, i) => i).filter((i) => loopDistance(i, 0, 500) <= FACE_WINDOW);
     expect(drawn).toEqual([0, 1, 2, 498, 499]);
   });
+
+  it.each([
+    // An endless row: the shorter way round, a tie going forward.
+    [20, true, 0, 19, 1],
+    [20, true, 19, 0, -1],
+    [20, true, 3, 0, 3],
+    [20, true, 17, 0, -3],
+    [4, true, 2, 0, 2],
+    [3, true, 2, 0, -1],
+    [2, true, 0, 1, 1],
+    [2, true, 1, 0, 1],
+    // One entry, no wrapping.
+    [1, false, 0, 0, 0],
+  ])('in %i entries (endless %j), position %i stands, from the current %i, at %i', (count, endless, position, target, offset) => {
+    expect(offsetFrom(position, target, count, endless)).toBe(offset);
+  });
 });
+
+describe('a slide of the carousel', () => {
+  /** An element that records its animations; each can be asked where it has got to. */
+  function fakeElement() {
+    const animations: { keyframes: Keyframe[]; at: string; cancel: ReturnType<typeof vi.fn> }[] = [];
+    const el = {
+      style: { transform: '' },
+      animate: vi.fn((keyframes: Keyframe[]) => {
+        const animation = {
+          keyframes, at: '', onfinish: null as null | (() => void),
+          cancel: vi.fn(),
+          commitStyles: () => { el.style.transform = animation.at; },
+        };
+        animations.push(animation);
+        return animation;
+      }),
+    };
+    return { el, animations, node: el as unknown as HTMLElement };
+  }
+
+  it('is placed at once, then moves from where it stands; asking again for the same place starts nothing', () => {
+    const { el, node } = fakeElement();
+    moveTo(node, 'translateX(0%)', 0);
+    expect(el.animate).not.toHaveBeenCalled();
+    moveTo(node, 'translateX(-100%)', 300);
+    expect(el.animate).toHaveBeenCalledTimes(1);
+    expect(el.animate.mock.calls[0][0]).toEqual([{ transform: 'translateX(0%)' }, { transform: 'translateX(-100%)' }]);
+    expect(el.style.transform).toBe('translateX(-100%)');
+    moveTo(node, 'translateX(-100%)', 300);
+    expect(el.animate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a move asked for while one is under way goes on from where the slide has got to; a drag stops it', () => {
+    const { el, animations, node } = fakeElement();
+    moveTo(node, 'translateX(0%)', 0);
+    moveTo(node, 'translateX(-100%)', 300);
+    animations[0].at = 'translateX(-40%)';
+    moveTo(node, 'translateX(-200%)', 300);
+    expect(animations[0].cancel).toHaveBeenCalled();
+    expect(animations[1].keyframes).toEqual([{ transform: 'translateX(-40%)' }, { transform: 'translateX(-200%)' }]);
+    moveTo(node, 'translateX(-500px)', 0);
+    expect(animations[1].cancel).toHaveBeenCalled();
+    expect(el.animate).toHaveBeenCalledTimes(2);
+    expect(el.style.transform).toBe('translateX(-500px)');
+  });
+});
+

@@ -96,6 +96,41 @@ describe('the carousel', () => {
   });
 });
 
+describe('a move starts at once, the carousel\'s render follows the slide', () => {
+  const slide = (id: string) => document.querySelector(`[data-card-id="${id}"]`)!;
+  const reachable = () => Array.from(document.querySelectorAll('[data-card-id]:not([inert])')).map((e) => e.getAttribute('data-card-id'));
+
+  it('at the lift the entry is current and the dots follow; it becomes the one within reach when the slide has ended', async () => {
+    const c = show([...['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => card(id)), addCardTile('en')]);
+    await act(async () => { await new Promise((r) => requestAnimationFrame(() => r(undefined))); });
+    const viewport = screen.getByTestId('card-carousel').firstElementChild as HTMLElement;
+    fireEvent.pointerDown(viewport, { pointerId: 1, clientX: 300, clientY: 100 });
+    fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 50, clientY: 102 });
+    fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 50, clientY: 102 });
+    expect(c.current()).toBe('b');
+    expect(screen.getByTestId('carousel-dot-active').getAttribute('data-dot')).toBe('1');
+    // Nothing of the slides is drawn again in the frames of the slide.
+    expect(slide('b').hasAttribute('inert')).toBe(true);
+    await waitFor(() => expect(reachable()).toEqual(['b']));
+    expect(slide('b').getAttribute('aria-hidden')).toBeNull();
+    expect(slide('a').getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('moves asked for in quick succession end on the last one, the only entry current and within reach', async () => {
+    const c = show([...['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => card(id)), addCardTile('en')]);
+    fireEvent.click(screen.getByTestId('carousel-next'));
+    fireEvent.click(screen.getByTestId('carousel-next'));
+    fireEvent.click(screen.getByTestId('carousel-previous'));
+    act(() => c.controller.jumpTo(5));
+    fireEvent.click(screen.getByTestId('carousel-next'));
+    expect(c.current()).toBe('g');
+    expect(c.onPageChange.mock.calls.map((x) => x[0])).toEqual([1, 2, 1, 5, 6]);
+    await waitFor(() => expect(c.ids()).toEqual(['e', 'f', 'g', '', 'a']));
+    expect(reachable()).toEqual(['g']);
+    expect(document.querySelectorAll('[data-current="true"]')).toHaveLength(1);
+  });
+});
+
 describe('the carousel drawn anew (a reload)', () => {
   it('a controller move asked for just after it is shown stays; it is not taken back to the position it was drawn at', async () => {
     // The page's scroll to an opened notification's card can land between the commit of a
