@@ -95,13 +95,21 @@ describe('identity verification', () => {
         };
         new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
       });
+      // The measured second is the page's own: the accessibility check of the sent dialog (which holds
+      // the page's main thread while it runs) waits until the countdown has moved.
+      app.a11y.auto = false;
       await app.page.getByTestId('ekyc-otp-resend').click();
-      await app.page.getByTestId('ekyc-otp-sent-dialog').getByTestId('dialog-ok').click();
+      const sent = app.page.getByTestId('ekyc-otp-sent-dialog');
+      await sent.waitFor();
       await expect.poll(() => app.page.getByTestId('ekyc-otp-countdown').textContent()).toMatch(/Request again in: 0 : (29|28) min/);
       const seen = await app.page.evaluate(() => (window as unknown as { __countdown: Array<{ at: number; text: string }> }).__countdown);
       expect(seen[0].text).toBe('Request again in: 0 : 30 min');
       const firstDown = seen.find((s) => s.text === 'Request again in: 0 : 29 min')!;
       expect(firstDown.at - seen[0].at).toBeLessThan(950);
+      app.a11y.auto = true;
+      await app.checkA11y();
+      await sent.getByTestId('dialog-ok').click();
+      await sent.waitFor({ state: 'detached' });
       expect(await app.requestsTo('/otp/requestotp/')).toHaveLength(2);
       // Taps during the lock are ignored (the link says it is disabled, so the tap is forced).
       expect(await app.page.getByTestId('ekyc-otp-resend').getAttribute('aria-disabled')).toBe('true');
