@@ -39,40 +39,20 @@ export function recorderSession(stream: MediaStream): VideoSession {
   let released = false;
   let recorder: MediaRecorder | null = null;
   let chunks: Blob[] = [];
-  // A recording waiting for the camera's first picture: it looks again on each change.
-  let waiting: (() => void) | null = null;
   const stopTracks = () => stopStream(stream);
-  const recording = () => recorder?.state === 'recording';
-  /** Settles once the preview shows a picture (at once without a preview), or on release. */
-  const firstPicture = () => new Promise<void>((resolve) => {
-    const look = () => {
-      if (!released && video && video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
-      waiting = null;
-      resolve();
-    };
-    waiting = look;
-    look();
-  });
   return {
     attach(el) {
       if (video && video !== el) video.srcObject = null;
-      if (el && el !== video) el.addEventListener('loadeddata', () => waiting?.());
       video = el;
       if (el && !released) playStream(el, stream);
-      waiting?.();
     },
     get isRecording() {
-      return recording();
+      return recorder?.state === 'recording';
     },
     async startRecording() {
       if (released) throw new VideoRecorderError('the camera was released');
-      if (recording()) return;
+      if (recorder?.state === 'recording') return;
       if (typeof MediaRecorder === 'undefined') throw new VideoRecorderError('this device cannot record video');
-      // The recording starts with the camera's first picture: one started before it (a camera still
-      // waking up on a busy phone) may hold nothing at all.
-      await firstPicture();
-      // Let go meanwhile (the page was hidden or closed): nothing to record.
-      if (released || recording()) return;
       const mimeType = recordingType((t) => MediaRecorder.isTypeSupported(t));
       chunks = [];
       const next = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
@@ -98,7 +78,6 @@ export function recorderSession(stream: MediaStream): VideoSession {
     release() {
       if (released) return;
       released = true;
-      waiting?.();
       if (recorder && recorder.state !== 'inactive') {
         recorder.ondataavailable = null;
         recorder.onstop = null;
