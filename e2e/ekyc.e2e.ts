@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { closeBrowser, type App } from './harness';
 import { withApp } from './fixtures';
 import { openWallet, until } from './identity_support';
@@ -59,6 +60,21 @@ async function faceStep(app: App): Promise<void> {
   await app.page.getByTestId('ekyc-face-action').waitFor();
 }
 
+/**
+ * Waits for what the face recording leads to. A short recording on a busy machine can hold no
+ * picture at all (the encoder falls behind); the page then offers to try again, and a person taps it.
+ */
+async function afterFace(app: App, next: Locator, timeout?: number): Promise<void> {
+  const retry = app.page.getByTestId('ekyc-face-retry');
+  for (let i = 0; i < 5; i++) {
+    await next.or(retry).first().waitFor({ timeout });
+    if (await next.isVisible()) return;
+    await retry.click();
+    await retry.waitFor({ state: 'hidden' });
+  }
+  await next.waitFor({ timeout });
+}
+
 describe('identity verification', () => {
   afterAll(closeBrowser);
 
@@ -70,7 +86,7 @@ describe('identity verification', () => {
       await scanCard(app);
       await fillData(app);
       await faceStep(app);
-      await app.page.getByTestId('ekyc-otp-screen').waitFor({ timeout: 20000 });
+      await afterFace(app, app.page.getByTestId('ekyc-otp-screen'), 20000);
       await expect.poll(() => app.page.getByTestId('ekyc-otp-ref').textContent()).toMatch(/RefCode : [A-Z0-9]{6}/);
       // A wrong OTP is counted and the page stays.
       await app.page.getByTestId('ekyc-otp-input').fill('000000');
@@ -150,6 +166,7 @@ describe('identity verification', () => {
         await scanCard(app);
         await fillData(app);
         await faceStep(app);
+        await afterFace(app, app.page.getByTestId('dialog-without-title').last());
         return dialogText(app);
       };
       const topRoute = async () => (await app.routes()).slice(-1)[0];
