@@ -37,6 +37,8 @@ async function scanCard(app: App): Promise<void> {
   await app.page.getByTestId('ekyc-id-capture').click();
   await app.page.getByTestId('ekyc-laser-code-screen').waitFor();
   await expect.poll(() => app.page.getByTestId('ekyc-id-number').inputValue()).toBe(CITIZEN);
+  // The card's camera, under the data check now, is let go: the face page has the camera to itself.
+  await until(() => app.drive<number>('camera.live'), (n) => n === 0, 'the card camera let go under the data check');
 }
 
 async function fillData(app: App, laser = 'me01234567 89'.replace(' ', '')): Promise<void> {
@@ -61,8 +63,8 @@ async function faceStep(app: App): Promise<void> {
 }
 
 /**
- * Waits for what the face recording leads to. A short recording on a busy machine can hold no
- * picture at all (the encoder falls behind); the page then offers to try again, and a person taps it.
+ * Waits for what the face recording leads to. A recording that holds nothing (a camera starved on a
+ * busy machine) makes the page offer to try again, and a person taps it.
  */
 async function afterFace(app: App, next: Locator, timeout?: number): Promise<void> {
   const retry = app.page.getByTestId('ekyc-face-retry');
