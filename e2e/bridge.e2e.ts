@@ -131,7 +131,7 @@ describe('the embedded browser with its script bridge', () => {
       await dialog(app, 'two-choose-dialog').locator('[data-testid="dialog-ok"]').click();
       await dialog(app, 'dialog-without-title').getByText('เพิ่มรายชื่อสำเร็จ').waitFor();
       // The page hears back only once the dialog has closed.
-      await app.page.waitForTimeout(300);
+      await app.quiet();
       expect(await frame.locator('#out-addcontact').textContent()).toBe('…');
       await app.back();
       expect(await answer).toBeNull();
@@ -204,7 +204,7 @@ describe('the embedded browser with its script bridge', () => {
       expect(await app.page.$$eval('iframe', (frames) => frames.map((f) => f.getAttribute('sandbox') !== null))).not.toContain(false);
       // The loader page now covers the partner's page, which goes on from its script.
       expect(await fromScript(frame, 'sendToApp', 'successful')).toBeNull();
-      await app.page.waitForTimeout(300);
+      await app.quiet();
       expect(await result(app)).toEqual({ closed: false, value: undefined, successCalls: 0 });
       await fromScript(frame, 'loading', 'unloading');
       await app.page.locator('[data-testid="webview-loader"]').waitFor({ state: 'detached' });

@@ -41,7 +41,7 @@ describe('card broadcasts', () => {
       await expect.poll(() => rows(app).count()).toBe(10);
       for (let i = 0; i < 6 && (await offsets(app)).length < 4; i++) {
         await scrollListToEnd(app);
-        await app.page.waitForTimeout(300);
+        await app.quiet();
       }
       await expect.poll(() => offsets(app)).toEqual([0, 10, 20, 30]);
       expect(await rows(app).count()).toBe(25);

@@ -24,7 +24,7 @@ describe('creating an other card', () => {
       expect(await id.inputValue()).toBe('1234');
 
       // A QR code, then a barcode in its place through the field's sheet. A tap on the field itself scans.
-      await p.getByTestId('field-barcode').click({ timeout: 5000 });
+      await p.getByTestId('field-barcode').click();
       await expect.poll(() => top(app)).toBe('ScanCode');
       await expect.poll(() => app.drive<number>('scanner.active'), { timeout: 10000 }).toBe(1);
       await app.drive('scanner.scan', 'QR-0001', 'qr');
@@ -134,7 +134,7 @@ describe('creating an other card', () => {
       expect(await p.getByTestId('field-expiry').inputValue()).toBe('31-12-2027');
       expect(await p.getByTestId('color-row').getAttribute('data-color')).toBe('#203764');
       // A tap on the expiry field opens the picker on the card's date; a tap on the code field opens its sheet.
-      await p.getByTestId('field-expiry').click({ timeout: 5000 });
+      await p.getByTestId('field-expiry').click();
       await chooseDay(app, 2027, 12, 31);
       await p.getByTestId('code-row').click({ position: { x: 12, y: 24 } });
       await p.getByTestId('code-rescan').click();

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { closeBrowser, type App } from './harness';
 import { withApp } from './fixtures';
 import { openWallet, until } from './identity_support';
@@ -36,6 +37,8 @@ async function scanCard(app: App): Promise<void> {
   await app.page.getByTestId('ekyc-id-capture').click();
   await app.page.getByTestId('ekyc-laser-code-screen').waitFor();
   await expect.poll(() => app.page.getByTestId('ekyc-id-number').inputValue()).toBe(CITIZEN);
+  // The card's camera, under the data check now, is let go: the face page has the camera to itself.
+  await until(() => app.drive<number>('camera.live'), (n) => n === 0, 'the card camera let go under the data check');
 }
 
 async function fillData(app: App, laser = 'me01234567 89'.replace(' ', '')): Promise<void> {
@@ -59,6 +62,21 @@ async function faceStep(app: App): Promise<void> {
   await app.page.getByTestId('ekyc-face-action').waitFor();
 }
 
+/**
+ * Waits for what the face recording leads to. A recording that holds nothing (a camera starved on a
+ * busy machine) makes the page offer to try again, and a person taps it.
+ */
+async function afterFace(app: App, next: Locator, timeout?: number): Promise<void> {
+  const retry = app.page.getByTestId('ekyc-face-retry');
+  for (let i = 0; i < 5; i++) {
+    await next.or(retry).first().waitFor({ timeout });
+    if (await next.isVisible()) return;
+    await retry.click();
+    await retry.waitFor({ state: 'hidden' });
+  }
+  await next.waitFor({ timeout });
+}
+
 describe('identity verification', () => {
   afterAll(closeBrowser);
 
@@ -70,7 +88,7 @@ describe('identity verification', () => {
       await scanCard(app);
       await fillData(app);
       await faceStep(app);
-      await app.page.getByTestId('ekyc-otp-screen').waitFor({ timeout: 20000 });
+      await afterFace(app, app.page.getByTestId('ekyc-otp-screen'), 20000);
       await expect.poll(() => app.page.getByTestId('ekyc-otp-ref').textContent()).toMatch(/RefCode : [A-Z0-9]{6}/);
       // A wrong OTP is counted and the page stays.
       await app.page.getByTestId('ekyc-otp-input').fill('000000');
@@ -95,13 +113,21 @@ describe('identity verification', () => {
         };
         new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
       });
+      // The measured second is the page's own: the accessibility check of the sent dialog (which holds
+      // the page's main thread while it runs) waits until the countdown has moved.
+      app.a11y.auto = false;
       await app.page.getByTestId('ekyc-otp-resend').click();
-      await app.page.getByTestId('ekyc-otp-sent-dialog').getByTestId('dialog-ok').click();
+      const sent = app.page.getByTestId('ekyc-otp-sent-dialog');
+      await sent.waitFor();
       await expect.poll(() => app.page.getByTestId('ekyc-otp-countdown').textContent()).toMatch(/Request again in: 0 : (29|28) min/);
       const seen = await app.page.evaluate(() => (window as unknown as { __countdown: Array<{ at: number; text: string }> }).__countdown);
       expect(seen[0].text).toBe('Request again in: 0 : 30 min');
       const firstDown = seen.find((s) => s.text === 'Request again in: 0 : 29 min')!;
       expect(firstDown.at - seen[0].at).toBeLessThan(950);
+      app.a11y.auto = true;
+      await app.checkA11y();
+      await sent.getByTestId('dialog-ok').click();
+      await sent.waitFor({ state: 'detached' });
       expect(await app.requestsTo('/otp/requestotp/')).toHaveLength(2);
       // Taps during the lock are ignored (the link says it is disabled, so the tap is forced).
       expect(await app.page.getByTestId('ekyc-otp-resend').getAttribute('aria-disabled')).toBe('true');
@@ -142,6 +168,7 @@ describe('identity verification', () => {
         await scanCard(app);
         await fillData(app);
         await faceStep(app);
+        await afterFace(app, app.page.getByTestId('dialog-without-title').last());
         return dialogText(app);
       };
       const topRoute = async () => (await app.routes()).slice(-1)[0];

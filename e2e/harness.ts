@@ -2,7 +2,7 @@
  * Starts a fresh stand-in back end that also serves the test build (dist-test),
  * and Debian's Chromium at a phone viewport through playwright-core.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -68,6 +68,8 @@ export class App {
    * close() fails on any serious or critical finding.
    */
   readonly a11y: A11yRecorder;
+  /** The page's requests that have not finished in the browser yet. */
+  private readonly inFlight = new Set<Request>();
 
   constructor(
     readonly server: StandIn,
@@ -75,6 +77,9 @@ export class App {
     readonly page: Page,
   ) {
     this.a11y = new A11yRecorder(() => this.page);
+    page.on('request', (r) => this.inFlight.add(r));
+    page.on('requestfinished', (r) => this.inFlight.delete(r));
+    page.on('requestfailed', (r) => this.inFlight.delete(r));
   }
 
   /**
@@ -106,6 +111,34 @@ export class App {
       if (Date.now() - start > timeout) throw new Error('the stand-in still holds unanswered requests');
       await new Promise((r) => setTimeout(r, 100));
     }
+  }
+
+  /**
+   * Waits until the page has come to rest: it has drawn, every request it made has been answered
+   * (by the stand-in, and received in the browser), no fade or slide is running, and it has drawn
+   * again since. Before a check that something did not happen, this is the moment a person would
+   * decide that nothing more will.
+   */
+  async quiet(timeout = 20000): Promise<void> {
+    const end = Date.now() + timeout;
+    await this.frames();
+    await this.settled(timeout);
+    while (this.inFlight.size) {
+      if (Date.now() > end) throw new Error(`the page still waits for ${[...this.inFlight].map((r) => r.url()).join(', ')}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    // Spinners run for ever: not waited for.
+    await this.page.waitForFunction(
+      () => !document.getAnimations().some((an) => an.playState === 'running' && an.effect?.getTiming().iterations !== Infinity),
+      undefined,
+      { timeout: Math.max(1, end - Date.now()), polling: 'raf' },
+    );
+    await this.frames();
+  }
+
+  /** Two animation frames of the page: whatever its last events set off has been drawn. */
+  private async frames(): Promise<void> {
+    await this.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   }
 
   async expireAccess(): Promise<void> {

@@ -67,7 +67,8 @@ describe('meeting rooms', () => {
       await page.locator('[data-testid="calendar-day"][data-date="2026-03-12"]').click();
       await expect.poll(() => cardIds(page, 'reservation-card')).toEqual(['103']);
       await expect.poll(async () => (await app.requestsTo('/2026/03/11')).length).toBe(1);
-      await page.waitForTimeout(1500);
+      // The late answer of the first day has come and gone.
+      await app.quiet();
       expect(await cardIds(page, 'reservation-card')).toEqual(['103']);
 
       await page.getByTestId('slot-book').click();

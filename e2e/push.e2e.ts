@@ -180,7 +180,7 @@ describe('push messages', () => {
       await app.drive('push.deliver', message({ NotificaionId: 'n-tap', Url: `${app.url}/microsite/x` }), 'foreground');
       await until(app, () => shown(app), (s) => s.length === 1, 'a notification');
       await app.drive('notifications.tap');
-      await app.page.waitForTimeout(300);
+      await app.quiet();
       expect(await pref(app, 'notificationId')).toBeUndefined();
       expect(await pref(app, 'notificationUrl')).toBeUndefined();
       expect(await events(app)).toEqual([]);
@@ -208,7 +208,7 @@ describe('push messages', () => {
       await ready(app);
       const payload = JSON.stringify({ Title: 't', body: 'b', NotificaionId: 'n-ignored', Url: '' });
       await restart(app, 'notifications.launchTap', payload, 'id_2');
-      await app.page.waitForTimeout(300);
+      await app.quiet();
       expect(await pref(app, 'notificationId')).toBeUndefined();
 
       await restart(app, 'notifications.launchTap', payload.replace('n-ignored', 'n-local'), 'id_3');

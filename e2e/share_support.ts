@@ -109,10 +109,12 @@ export function launched(app: App): Promise<string[]> {
   return app.drive<string[]>('launcher.calls');
 }
 
-/** Swipes the carousel to the next card and waits until `cardId` is current. */
+/** Swipes the carousel to the next card until `cardId` is current; each swipe waits for the carousel to come to rest. */
 export async function swipeTo(app: App, cardId: string): Promise<void> {
+  const current = () => app.page.locator('[data-current="true"]').first().getAttribute('data-card-id');
   for (let i = 0; i < 6; i++) {
-    if ((await app.page.locator(`[data-current="true"][data-card-id="${cardId}"]`).count()) > 0) return;
+    const before = await current();
+    if (before === cardId) return;
     const box = await app.page.getByTestId('card-carousel').boundingBox();
     if (!box) throw new Error('no carousel');
     const y = box.y + box.height * 0.4;
@@ -120,7 +122,8 @@ export async function swipeTo(app: App, cardId: string): Promise<void> {
     await app.page.mouse.down();
     await app.page.mouse.move(box.x + box.width * 0.15, y, { steps: 10 });
     await app.page.mouse.up();
-    await app.page.locator(`[data-current="true"][data-card-id="${cardId}"]`).waitFor({ timeout: 3000 }).catch(() => undefined);
+    await expect.poll(current).not.toBe(before);
+    await app.quiet();
   }
-  await app.page.locator(`[data-current="true"][data-card-id="${cardId}"]`).waitFor({ timeout: 3000 });
+  await app.page.locator(`[data-current="true"][data-card-id="${cardId}"]`).waitFor();
 }

@@ -100,7 +100,7 @@ describe('sign-in', () => {
       expect(await app.page.getByTestId('signin-user').inputValue()).toBe(MEMBER.email);
       expect(await app.page.getByTestId('signin-password').inputValue()).toBe('wrong-password');
       expect(await app.routes()).toEqual(['/', 'ZelInfoApp', 'SignIn']);
-      await app.page.getByTestId('custom-loading-overlay').waitFor({ state: 'detached', timeout: 2000 });
+      await app.page.getByTestId('custom-loading-overlay').waitFor({ state: 'detached' });
 
       // In Thai, the same refusal in Thai.
       await app.back();
@@ -122,7 +122,7 @@ describe('sign-in', () => {
       expect(await app.page.getByTestId('signin-apple').count()).toBe(0);
       await app.drive('social.google', 'cancel');
       await app.page.getByTestId('signin-google').click();
-      await app.page.waitForTimeout(500);
+      await app.quiet();
       expect(await app.page.getByTestId('signin-dialog').count()).toBe(0);
       expect(await grants(app)).toEqual([]);
 

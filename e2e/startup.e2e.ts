@@ -86,13 +86,17 @@ describe('start-up', () => {
   it('a version that is not supported shows the blocking update dialog and goes no further', async () => {
     await withApp(async (app) => {
       await app.control('account', 'setSupportedVersions', { versions: ['0.9.0'] });
+      // The page's clock can be moved on past the splash page's hold, however busy the machine.
+      await app.page.clock.install();
       await openApp(app);
       const dialog = app.page.getByTestId('update-dialog');
       await dialog.waitFor();
       await dialog.getByText('Update available').waitFor();
       // Neither a tap beside it nor the back action closes it, and no page opens behind it.
       await app.back();
-      await app.page.waitForTimeout(3500);
+      // Well past the splash page's hold (3 s), after which a first page would open.
+      await app.page.clock.fastForward('00:10');
+      await app.quiet();
       expect(await dialog.isVisible()).toBe(true);
       expect(await app.routes()).toEqual(['/']);
       expect(await app.requestsTo('/connect/token')).toHaveLength(0);

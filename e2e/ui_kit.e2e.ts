@@ -39,12 +39,12 @@ describe('the UI kit in Chromium', () => {
       await app.drive('uiKit.openWebView', PAGE);
       const frame = app.page.frameLocator('[data-testid="web-view-frame"]');
       await frame.locator('#other').click();
-      await app.page.waitForTimeout(300);
+      await app.quiet();
       expect(await app.drive('uiKit.webViewClosed')).toBe(false);
 
       // The page may not take the app itself away.
       await frame.locator('#top').click();
-      await app.page.waitForTimeout(500);
+      await app.quiet();
       expect(new URL(app.page.url()).host).toBe(new URL(app.url).host);
 
       await frame.locator('#close').click();

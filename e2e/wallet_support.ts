@@ -92,19 +92,15 @@ export async function opensTarget(app: App, code: string): Promise<string> {
   await tapFunction(app, code);
   const p = app.page;
   let opened = '';
-  const end = Date.now() + 15000;
-  while (!opened) {
+  await expect.poll(async () => {
     const top = (await app.routes()).at(-1);
     if (top !== 'MyCardNavigationBar') opened = top ?? '';
     else if (await p.locator('[role="dialog"]').count()) opened = 'dialog';
-    if (!opened) {
-      if (Date.now() > end) throw new Error(`${code} opened nothing`);
-      await p.waitForTimeout(100);
-    }
-  }
-  // A page or dialog of its own: leave it with the back action.
+    return opened;
+  }, { message: `${code} opened nothing` }).not.toBe('');
+  // A page or dialog of its own: leave it with the back action, once what it opened has come to rest.
   for (let i = 0; i < 5; i++) {
-    await p.waitForTimeout(300);
+    await app.quiet();
     if ((await app.routes()).at(-1) === 'MyCardNavigationBar' && (await p.locator('[role="dialog"]').count()) === 0) return opened;
     await app.back();
   }

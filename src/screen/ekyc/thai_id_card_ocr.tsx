@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { usePop } from '../../navigation/navigation';
+import { MainNavigation, useOptionalRoute, usePop } from '../../navigation/navigation';
 import { tr } from '../../i18n/fixed_text';
 import type { OcrThailandIdCardResult } from '../../model/ekyc/face_ocr_models';
 import { CameraDevice, type CameraSession } from '../../platform/camera_device';
@@ -32,10 +32,25 @@ export function _resizePhoto(photo: Blob): Blob {
  * code. The camera is let go whenever the page is hidden or closed; the photo
  * is dropped as soon as it has been sent.
  */
+/** Whether this page is the navigator's top page (true outside a navigator). */
+function useOnTop(): boolean {
+  const route = useOptionalRoute();
+  const [onTop, setOnTop] = useState(true);
+  useEffect(() => {
+    if (!route) return;
+    const nav = MainNavigation.navigatorKey;
+    const look = () => setOnTop(nav.isTop(route));
+    look();
+    return nav.addStackListener(look);
+  }, [route]);
+  return onTop;
+}
+
 export function ThaiIDCardOCRApp({ referenceCode, onResult, title, description, textStyle }: ThaiIDCardOCRAppProps) {
   const pop = usePop();
   const alive = useAlive();
   const active = useAppActive();
+  const onTop = useOnTop();
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const session = useRef<CameraSession | null>(null);
   const generation = useRef(0);
@@ -71,12 +86,13 @@ export function ThaiIDCardOCRApp({ referenceCode, onResult, title, description, 
     }
   }, [alive, release]);
 
-  // The camera runs only while the app is in front; it is set up again on return.
+  // The camera runs only while the app is in front and this page is on show (the data check and
+  // the face camera are pushed over it); it is set up again on return.
   useEffect(() => {
-    if (!active) return;
+    if (!active || !onTop) return;
     void setupAvailableCamera();
     return release;
-  }, [active, setupAvailableCamera, release]);
+  }, [active, onTop, setupAvailableCamera, release]);
 
   useEffect(() => () => Loading.hide(), []);
 

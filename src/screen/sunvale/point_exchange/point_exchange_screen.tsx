@@ -5,7 +5,7 @@ import { failureMessage, isOk } from '../../../service/sunvale_service';
 import { useAlive } from '../../../ui/page_alive';
 import { AppBarTransparent } from '../../../ui/widgets/app_bars';
 import { dropFocus } from '../../../ui/widgets/zel_back';
-import { showSvMessage, svFont, svText, SvOverlay, svService, SV_BLUE, SV_GREY_TEXT } from '../sunvale_common';
+import { showSvMessage, svFont, SvOverlay, svService, SV_BLUE, SV_GREY_TEXT } from '../sunvale_common';
 
 /** A rate or balance the server sent, as a whole number; anything else counts as 0. */
 function wholeOf(value: unknown): number {
@@ -115,7 +115,6 @@ export function PointExchangeScreen({ token, totalStars }: { token: string; tota
             <button
               type="button" className="sv-blue-button sv-dark-blue" data-testid="sv-exchange-confirm"
               disabled={loading || rate <= 0 || points <= 0}
-              aria-label={svText('confirm_exchange', 'Confirm the exchange', 'ยืนยันการแลกพอยท์')}
               onClick={() => void confirm()}
             >ยืนยัน</button>
           </div>
