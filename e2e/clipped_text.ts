@@ -21,6 +21,7 @@
  * and is left out.
  */
 import type { Page } from 'playwright-core';
+import { pageAtRest } from './page_rest';
 
 export interface ClippedText {
   /** The text, shortened. */
@@ -40,17 +41,9 @@ export interface ClippedText {
  * transitions to end first.
  */
 export async function clippedTexts(page: Page, within = 'body', tolerance = 0.75): Promise<ClippedText[]> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await pageAtRest(page);
   return page.evaluate(async ({ within, tolerance }) => {
-    await document.fonts.ready;
-    // Measure once page transitions and fades have ended and stayed ended for a moment
-    // (spinners run for ever: not waited for).
-    const deadline = performance.now() + 4000;
-    let quiet = 0;
-    while (performance.now() < deadline && quiet < 6) {
-      const moving = document.getAnimations().some((an) => an.playState === 'running' && an.effect?.getTiming().iterations !== Infinity);
-      quiet = moving ? 0 : quiet + 1;
-      await new Promise((r) => setTimeout(r, 50));
-    }
     await document.fonts.ready;
 
     const root = document.querySelector(within);

@@ -1,6 +1,6 @@
 /** What the journeys share: the language texts, the stand-in's seeded member, one fresh app per test. */
 import { readFileSync } from 'node:fs';
-import { startApp, type App, type StartOptions } from './harness';
+import { openApp, startApp, type App, type StartOptions } from './harness';
 
 type Texts = Record<string, Record<string, string>>;
 
@@ -16,6 +16,17 @@ export const MEMBER = {
   pin: '123456',
   name: 'Somchai Jaidee',
 } as const;
+
+/** Opens the app and signs the seeded member in with the password; resolves once the wallet greets them. */
+export async function signInMember(app: App): Promise<void> {
+  const p = app.page;
+  await openApp(app);
+  await p.getByTestId('welcome-login').click();
+  await p.getByTestId('signin-user').fill(MEMBER.email);
+  await p.getByTestId('signin-password').fill(MEMBER.password);
+  await p.getByTestId('signin-submit').click();
+  await p.getByTestId('main-user-name').getByText(MEMBER.name).waitFor();
+}
 
 /**
  * Runs a journey on a fresh stand-in and browser context, closing both

@@ -1,7 +1,7 @@
 /** Switching the language redraws the wallet beneath the settings at once, in both directions. */
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, type App } from './harness';
-import { withApp, en, th, MEMBER } from './fixtures';
+import { withApp, en, th, MEMBER, signInMember } from './fixtures';
 import { chip } from './wallet_support';
 
 const chips = (app: App) => app.page.getByTestId('category-chip').allTextContents();
@@ -56,12 +56,7 @@ describe('switching the language', () => {
   it('after a sign-out in Thai the pages and the messages stay Thai until the next start, which is in English', async () => {
     await withApp(async (app) => {
       const p = app.page;
-      await openApp(app);
-      await p.getByTestId('welcome-login').click();
-      await p.getByTestId('signin-user').fill(MEMBER.email);
-      await p.getByTestId('signin-password').fill(MEMBER.password);
-      await p.getByTestId('signin-submit').click();
-      await p.getByTestId('main-user-name').getByText(MEMBER.name).waitFor();
+      await signInMember(app);
       await p.getByTestId('main-avatar').click();
       await p.getByTestId('setting-logout').click();
       await p.getByTestId('dialog-confirm').click();

@@ -1,16 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, type App } from './harness';
-import { withApp, en, th, MEMBER } from './fixtures';
+import { withApp, en, th, MEMBER, signInMember } from './fixtures';
 
 /** Signs the seeded member in with the password and opens the settings from the avatar. */
 async function memberSettings(app: App): Promise<void> {
   const p = app.page;
-  await openApp(app);
-  await p.getByTestId('welcome-login').click();
-  await p.getByTestId('signin-user').fill(MEMBER.email);
-  await p.getByTestId('signin-password').fill(MEMBER.password);
-  await p.getByTestId('signin-submit').click();
-  await p.getByTestId('main-user-name').getByText(MEMBER.name).waitFor();
+  await signInMember(app);
   await p.getByTestId('main-avatar').click();
   await p.getByTestId('setting-page').waitFor();
   await p.getByTestId('setting-row').first().waitFor();

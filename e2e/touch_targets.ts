@@ -7,6 +7,7 @@
  * control, so padding and a larger invisible hit box both count.
  */
 import type { Page } from 'playwright-core';
+import { pageAtRest } from './page_rest';
 
 export const MIN_TOUCH = 44;
 
@@ -26,16 +27,9 @@ const CONTROLS = 'button, a[href], [role="button"], [role="link"], [role="tab"],
  * check to one part of the page (a CSS selector).
  */
 export async function smallTargets(page: Page, within = 'body'): Promise<SmallTarget[]> {
+  // Measured once page transitions and fades have ended.
+  await pageAtRest(page);
   return page.evaluate(async ({ selector, within, min }) => {
-    // Measure once page transitions and fades have ended and stayed ended for a moment (a push
-    // may start its slide a little after the page is there; spinners run for ever: not waited for).
-    const deadline = performance.now() + 4000;
-    let quiet = 0;
-    while (performance.now() < deadline && quiet < 6) {
-      const moving = document.getAnimations().some((an) => an.playState === 'running' && an.effect?.getTiming().iterations !== Infinity);
-      quiet = moving ? 0 : quiet + 1;
-      await new Promise((r) => setTimeout(r, 50));
-    }
     const root = document.querySelector(within);
     if (!root) return [];
     const vw = window.innerWidth;
