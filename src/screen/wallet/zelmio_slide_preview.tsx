@@ -206,35 +206,68 @@ export interface ZelmioSlidePreviewProps {
 const DOT_ON = '#1a47e3';
 const DOT_OFF = '#9e9e9e';
 
-function Dots({ count, active, unit }: { count: number; active: number; unit: number }) {
+/** Turns the dots to another active entry by hand (set by the dots while they are shown). */
+type DotsHandle = { current: ((active: number) => boolean) | null };
+
+function Dots({ count, active, unit, handle }: { count: number; active: number; unit: number; handle: DotsHandle }) {
   const { start, end, active: current } = visibleDots(count, active);
   const row = useRef<HTMLDivElement | null>(null);
+  // The active dot the row shows, by hand or by a render.
   const last = useRef(current);
+  const size = 16 * unit;
   // The dot that turns active grows and takes the colour over 300 ms, the one it leaves
   // shrinks back. Only transforms and opacities move, each dot on a layer of its own, so
   // that the compositor runs them with nothing drawn again and no transition events.
+  const turn = useCallback((before: number, next: number) => {
+    const dot = (i: number) => row.current?.querySelector<HTMLElement>(`:scope > [data-dot="${i}"]`);
+    const timing = { duration: 300, easing: 'ease-in-out' };
+    const fade = (el: HTMLElement | null | undefined, on: boolean) => {
+      const grow = [{ transform: on ? 'none' : 'scale(1.3)' }, { transform: on ? 'scale(1.3)' : 'none' }];
+      el?.animate?.(grow, timing);
+      (el?.firstElementChild as HTMLElement | null)?.animate?.([{ opacity: on ? 0 : 1 }, { opacity: on ? 1 : 0 }], timing);
+    };
+    fade(dot(next), true);
+    fade(dot(before), false);
+  }, []);
   useLayoutEffect(() => {
     const before = last.current;
     last.current = current;
-    if (before === current || !row.current) return;
-    const dot = (i: number) => row.current?.querySelector<HTMLElement>(`:scope > [data-dot="${i}"]`);
-    const timing = { duration: 300, easing: 'ease-in-out' };
-    const turn = (el: HTMLElement | null | undefined, on: boolean) => {
-      const size = [{ transform: on ? 'none' : 'scale(1.3)' }, { transform: on ? 'scale(1.3)' : 'none' }];
-      el?.animate?.(size, timing);
-      (el?.firstElementChild as HTMLElement | null)?.animate?.([{ opacity: on ? 0 : 1 }, { opacity: on ? 1 : 0 }], timing);
+    if (before !== current) turn(before, current);
+  }, [current, turn]);
+  // A swipe turns the dots at its lift, with no render: each dot's place in the row takes
+  // the entry it shows now, as the render that follows later draws it.
+  useLayoutEffect(() => {
+    handle.current = (next: number) => {
+      const to = visibleDots(count, next);
+      const before = last.current;
+      const spans = row.current?.children;
+      if (to.active === before || !spans || spans.length !== to.end - to.start) return false;
+      last.current = to.active;
+      for (let slot = 0; slot < spans.length; slot++) {
+        const el = spans[slot] as HTMLElement;
+        const i = to.start + slot;
+        const on = i === to.active;
+        setData(el, 'dot', String(i));
+        setData(el, 'testid', on ? 'carousel-dot-active' : 'carousel-dot');
+        el.style.transform = on ? 'scale(1.3)' : 'none';
+        const colour = el.firstElementChild as HTMLElement | null;
+        if (colour) colour.style.opacity = on ? '1' : '0';
+      }
+      turn(before, to.active);
+      return true;
     };
-    turn(dot(current), true);
-    turn(dot(before), false);
-  }, [current]);
+    return () => {
+      handle.current = null;
+    };
+  }, [count, handle, turn]);
   const dots = [];
   for (let i = start; i < end; i++) {
     const on = i === current;
-    const size = 16 * unit;
     // The active dot grows by a transform (no layout) and its colour is a layer on top.
+    // Each place in the row keeps its element (keyed by place), whichever entry it shows.
     dots.push(
       <span
-        key={i}
+        key={i - start}
         data-dot={i}
         data-testid={on ? 'carousel-dot-active' : 'carousel-dot'}
         style={{
@@ -302,6 +335,7 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
   const settle = useRef<(() => void) | null>(null);
   // Moves reported to the page that it has not shown back yet.
   const reported = useRef<number[]>([]);
+  const dotsHandle = useRef<((active: number) => boolean) | null>(null);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShowIndicator(true));
@@ -361,8 +395,9 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
     const moved = target !== indexRef.current;
     indexRef.current = target;
     place(target, withAnimation);
-    setShown(target);
     if (withAnimation && near) {
+      // The dots turn by hand as well; their render comes with the carousel's.
+      if (!dotsHandle.current?.(target)) setShown(target);
       // When the new current entry has arrived (in its last frame the render would cost that frame).
       let live = true;
       const catchUp = () => {
@@ -370,6 +405,7 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
         live = false;
         settle.current = null;
         setIndex(indexRef.current);
+        setShown(indexRef.current);
       };
       const arriving = Array.from(slides()).find((slide) => slide.dataset.current === 'true');
       const move = arriving && runningMove.get(arriving);
@@ -384,6 +420,7 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
     } else {
       if (!withAnimation) setDrawn(target);
       setIndex(target);
+      setShown(target);
     }
     if (moved) {
       reported.current.push(target);
@@ -571,7 +608,7 @@ export function ZelmioSlidePreview({ currentIndexPage, mCard, onPageChange, onRe
           </>
         )}
       </div>
-      {count > 0 && showIndicator ? <Dots count={count} active={shown} unit={unit} /> : null}
+      {count > 0 && showIndicator ? <Dots count={count} active={shown} unit={unit} handle={dotsHandle} /> : null}
     </section>
   );
 }
