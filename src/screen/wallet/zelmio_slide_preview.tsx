@@ -235,29 +235,47 @@ function Dots({ count, active, unit, handle }: { count: number; active: number; 
     if (before !== current) turn(before, current);
   }, [current, turn]);
   // A swipe turns the dots at its lift, with no render: each dot's place in the row takes
-  // the entry it shows now, as the render that follows later draws it.
+  // the entry it shows now, as the render that follows later draws it. The dots' own
+  // moves start a frame after the slide's, whose first frame has the most to start.
+  const pending = useRef<{ before: number; frame: number } | null>(null);
   useLayoutEffect(() => {
+    const show = () => {
+      const from = pending.current?.before;
+      pending.current = null;
+      const spans = row.current?.children ?? [];
+      for (const span of spans) {
+        const el = span as HTMLElement;
+        const on = el.dataset.dot === String(last.current);
+        const grown = on ? 'scale(1.3)' : 'none';
+        if (el.style.transform !== grown) el.style.transform = grown;
+        const colour = el.firstElementChild as HTMLElement | null;
+        if (colour && colour.style.opacity !== (on ? '1' : '0')) colour.style.opacity = on ? '1' : '0';
+      }
+      if (from !== undefined && from !== last.current) turn(from, last.current);
+    };
     handle.current = (next: number) => {
       const to = visibleDots(count, next);
-      const before = last.current;
       const spans = row.current?.children;
-      if (to.active === before || !spans || spans.length !== to.end - to.start) return false;
-      last.current = to.active;
+      if (to.active === last.current || !spans || spans.length !== to.end - to.start) return false;
       for (let slot = 0; slot < spans.length; slot++) {
         const el = spans[slot] as HTMLElement;
         const i = to.start + slot;
-        const on = i === to.active;
         setData(el, 'dot', String(i));
-        setData(el, 'testid', on ? 'carousel-dot-active' : 'carousel-dot');
-        el.style.transform = on ? 'scale(1.3)' : 'none';
-        const colour = el.firstElementChild as HTMLElement | null;
-        if (colour) colour.style.opacity = on ? '1' : '0';
+        setData(el, 'testid', i === to.active ? 'carousel-dot-active' : 'carousel-dot');
       }
-      turn(before, to.active);
+      if (!pending.current) {
+        const frame = requestAnimationFrame(() => {
+          if (pending.current) pending.current.frame = requestAnimationFrame(show);
+        });
+        pending.current = { before: last.current, frame };
+      }
+      last.current = to.active;
       return true;
     };
     return () => {
       handle.current = null;
+      if (pending.current) cancelAnimationFrame(pending.current.frame);
+      pending.current = null;
     };
   }, [count, handle, turn]);
   const dots = [];
