@@ -1,6 +1,6 @@
 /** Switching the language redraws the wallet beneath the settings at once, in both directions. */
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, type App } from './harness';
+import { closeBrowser, type App } from './harness';
 import { withApp, en, th, MEMBER, signInMember } from './fixtures';
 import { chip } from './wallet_support';
 
@@ -29,11 +29,7 @@ describe('switching the language', () => {
   it("the wallet's chips, the chosen chip and the add-card tile follow the switch to Thai and back", async () => {
     await withApp(async (app) => {
       const p = app.page;
-      await openApp(app);
-      await p.getByTestId('welcome-login').click();
-      await p.getByTestId('signin-user').fill(MEMBER.email);
-      await p.getByTestId('signin-password').fill(MEMBER.password);
-      await p.getByTestId('signin-submit').click();
+      await signInMember(app);
       await p.locator('[data-testid="main-page"][data-loading="false"]').waitFor({ timeout: 20000 });
       expect(await chips(app)).toEqual([en.main.all, 'Company', 'Business', 'Loyalty', 'Kids', 'Social security']);
       expect(await tileText(app)).toContain('+ Add Card');
