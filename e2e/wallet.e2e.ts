@@ -83,7 +83,8 @@ describe('the wallet', () => {
       expect(await carouselIds(app)).toEqual(['CARD-0002', 'CARD-0006']);
       await swipeNext(app);
       await expect.poll(() => currentCard(app)).toBe('CARD-0006');
-      expect(await tileCodes(app)).toEqual(['W_01', 'D_01']);
+      // The tiles follow the new card once its slide has ended.
+      await expect.poll(() => tileCodes(app)).toEqual(['W_01', 'D_01']);
 
       await app.page.getByTestId('main-search').fill('nothing-like-this');
       await chip(app, 'Business');
