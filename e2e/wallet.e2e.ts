@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, type App } from './harness';
 import { en, th } from './fixtures';
+import { withHostileValues } from './hostile_cards';
 import {
   carouselIds, chip, currentCard, openSignedInWallet, opensTarget, sheetCodes, signInMember, swipeNext, tapFunction, tileCodes, walletLoaded, withWallet,
 } from './wallet_support';
@@ -14,6 +15,7 @@ describe('the wallet', () => {
 
   it('after sign-in: the card types, then each type\'s cards in answer order; newest first, the tile last; hostile values drawn as text', async () => {
     await withWallet(async (app) => {
+      await withHostileValues(app, 'CARD-0002');
       await openSignedInWallet(app);
       expect(await cardPaths(app)).toEqual([
         'GET /card/api/AccountCard/CardTypes',
@@ -29,7 +31,7 @@ describe('the wallet', () => {
       expect(await currentCard(app)).toBe('CARD-0005');
       await app.page.getByTestId('carousel-tile-slide').getByText('+ Add Card').waitFor({ state: 'attached' });
 
-      // The partner card's values hold markup: they are shown as text and nothing of them runs.
+      // The partner card's values hold markup here: they are shown as text and nothing of them runs.
       const hostile = app.page.locator('[data-card-id="CARD-0002"] [data-testid="card-face"]');
       const text = await hostile.textContent();
       expect(text).toContain('"><script>window.__hostile=1</script>');

@@ -50,7 +50,7 @@ const SERVICES = [
 
 /** Pages worth opening in a browser; each is [path, what it is]. */
 const PAGES = [
-  ['/partner/page', 'Partner test page: one button per script-bridge handler (inside the app: card "Malee Suksan", function "Partner site").'],
+  ['/partner/page', 'Partner test page: one button per script-bridge handler (inside the app: the partner card "Kanya Srisuk", function "Partner site").'],
   ['/partner/membership', 'Partner membership (in the app: Add card, "Partner membership").'],
   ['/partner/th/customer/account', 'The exclusive partner\'s customer-account page (in the app: Add card, the crown).'],
   ['/partner/v1/member', 'Kid-card membership page.'],

@@ -18,6 +18,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { takeFailure } from '../lib/fail_next.mjs';
+import { notificationPicture } from '../lib/module_pictures.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'notification.json'), 'utf8'));
@@ -29,12 +30,9 @@ const unauthorized = () => ({
   body: { error: 'invalid_token', error_description: 'The access token is missing or has expired.', error_description_th: 'โทเค็นการเข้าใช้งานไม่ถูกต้องหรือหมดอายุแล้ว' },
 });
 
-const COLOURS = { SYSTEM: '#1A47E3', CARD: '#25BEFA', PROMO: '#FF6F00' };
+/** A picture of the service; a name it does not draw gets a plain bell. */
 function picture(name) {
-  const code = name.replace(/\.svg$/, '').toUpperCase();
-  const colour = COLOURS[code] ?? '#203764';
-  const letter = (code[0] ?? 'Z').replace(/[^A-Z0-9]/g, 'Z');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="${colour}"/><text x="48" y="62" font-family="sans-serif" font-size="40" text-anchor="middle" fill="#ffffff">${letter}</text></svg>`;
+  return notificationPicture(name) ?? notificationPicture('system.svg').replace('#1A47E3', '#203764');
 }
 
 /** A stored picture or link is a file name or a path on this server; answers carry absolute URLs. */

@@ -36,6 +36,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { takeFailure } from '../lib/fail_next.mjs';
+import { sunvalePicture } from '../lib/module_pictures.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const fixtures = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'sunvale.json'), 'utf8'));
@@ -71,19 +72,11 @@ function friendshipMonth(m) {
   return { star_amount_month: weeks.reduce((n, w) => n + w.star_amount_week, 0), week: weeks };
 }
 
-const COLOURS = ['#1A47E3', '#FDA50C', '#80CF15', '#E91E63', '#25BEFA', '#7E57C2'];
+/** A picture of the module; a name it does not draw gets a plain star on the module's blue. */
 function picture(name) {
-  const base = name.replace(/\.svg$/, '');
-  let hash = 0;
-  for (const c of base) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
-  const colour = COLOURS[hash % COLOURS.length];
-  const label = base.split('_').pop().slice(0, 2).toUpperCase().replace(/[^A-Z0-9]/g, '');
-  if (base.startsWith('tile_')) {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200"><rect width="300" height="200" rx="24" fill="${colour}"/><text x="150" y="120" font-family="sans-serif" font-size="64" font-weight="bold" text-anchor="middle" fill="#ffffff">${label}</text></svg>`;
-  }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="20" fill="${colour}"/><circle cx="60" cy="50" r="26" fill="#ffffff" opacity="0.85"/><text x="60" y="105" font-family="sans-serif" font-size="22" text-anchor="middle" fill="#ffffff">${label}</text></svg>`;
+  return sunvalePicture(name)
+    ?? '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="20" fill="#1A47E3"/><polygon points="60,22 70,50 100,50 76,68 85,97 60,80 35,97 44,68 20,50 50,50" fill="#FFC83D"/></svg>';
 }
-
 
 export default {
   name: 'sunvale',
