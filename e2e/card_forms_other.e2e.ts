@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './harness';
 import { en } from './fixtures';
 import {
-  cardBodies, chooseDay, currentCard, openCreateForm, openEditor, openSignedInWallet, walletLoaded, pickFromGallery, pictureFixture, newWalletLoaded, savedCards, tapFunction, top, withWallet,
+  cardBodies, chooseDay, currentCard, openCreateForm, openEditor, openSignedInWallet, walletLoaded, pickFromGallery, pictureFixture, newWalletLoaded, savedCards, tapFunction, tileCodes, top, withWallet,
 } from './card_forms_support';
 
 describe('creating an other card', () => {
@@ -96,6 +96,13 @@ describe('creating an other card', () => {
       await tapFunction(app, 'O_01');
       await expect.poll(() => top(app)).toBe('OtherQRBarcode');
       await p.getByTestId('barcode-image').waitFor();
+      await app.back();
+      await expect.poll(() => top(app)).toBe('MyCardNavigationBar');
+      // It has the seeded loyalty card's functions: its one picture opens in the viewer.
+      expect(await tileCodes(app)).toEqual(['O_01', 'O_02', 'O_03', 'W_03', 'D_01']);
+      await tapFunction(app, 'O_02');
+      await p.getByTestId('preview-picture').waitFor();
+      expect(await p.getByTestId('preview-page').count()).toBe(1);
     });
   });
 

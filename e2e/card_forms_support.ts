@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { App } from './harness';
 import { chip, currentCard, openSignedInWallet, tapFunction, walletLoaded } from './wallet_support';
 
-export { withWallet, openSignedInWallet, walletLoaded, carouselIds, currentCard, chip, tapFunction, swipeNext } from './wallet_support';
+export { withWallet, openSignedInWallet, walletLoaded, carouselIds, currentCard, chip, tapFunction, swipeNext, tileCodes } from './wallet_support';
 
 export const top = async (app: App) => (await app.routes()).at(-1);
 

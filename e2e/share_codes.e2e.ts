@@ -98,7 +98,7 @@ describe('card codes', () => {
         const other = cards.get('CARD-0004') as unknown as { detail: Record<string, unknown> };
         await keepCards(app, [{
           ...cards.get('CARD-0004')!,
-          detail: { ...other.detail, pictures2Url: `${app.url}/card/static/picture-2.svg`, note: '' },
+          detail: { ...other.detail, pictures1Url: '', pictures2Url: `${app.url}/card/static/picture-2.svg`, note: '' },
         }]);
       });
       const p = app.page;

@@ -17,6 +17,7 @@ const ADDED_PATHS = {
   VITE_PARTNER_ACCOUNT_URL: ['/th/customer/account'],
   VITE_SSO_WEBSITE_URL: ['/wpr/main/register', '/wpr/main/forgotpwd'],
 };
+const LOADING_PAGES = ['/develop/zelmio/loader/v1/'];
 // A picture that is gone on purpose: the meeting-room list shows its fallback for it.
 const GONE_ON_PURPOSE = ['/module/meeting-static/missing.png'];
 
@@ -54,12 +55,19 @@ let srv;
 beforeAll(async () => { srv = await startServer({ port: 0, appUrl: 'http://127.0.0.1:5173' }); });
 afterAll(async () => { await srv.close(); });
 
+/** A page's visible text without its title and main heading. */
+const bodyText = (page) => page.replace(/<(script|style|title|h1)\b[\s\S]*?<\/\1>/g, ' ').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
+
 async function expectPage(path) {
   const res = await fetch(srv.url + path);
   expect(res.status, path).toBeGreaterThanOrEqual(200);
   expect(res.status, path).toBeLessThan(300);
   expect(res.headers.get('content-type'), path).toMatch(/^(text\/html|image\/)/);
-  expect((await res.text()).length, path).toBeGreaterThan(0);
+  const text = await res.text();
+  expect(text.length, path).toBeGreaterThan(0);
+  // A page says what it is in more than a title (the loader page is a spinner and its "Loading…").
+  if (res.headers.get('content-type').startsWith('text/html') && !LOADING_PAGES.includes(path)) expect(bodyText(text).length, path).toBeGreaterThanOrEqual(20);
+  return text;
 }
 
 describe('the addresses the stand-in is named by', () => {
@@ -77,6 +85,16 @@ describe('the addresses the stand-in is named by', () => {
     const opening = [...catalogue.map((t) => [t.code, t.isOpenUrl, t.serviceUrl]), ...exclusive.map((t) => [t.code, t.isOpenUrl, t.registerUrl])];
     expect(opening.filter(([, open, url]) => open && !String(url).startsWith('{origin}/'))).toEqual([]);
     expect(opening.some(([, open]) => open)).toBe(true);
+  });
+
+  it('a card function that opens a web page opens the page its name promises', async () => {
+    const { cards } = JSON.parse(readFileSync(join(fixtures, 'card.json'), 'utf8'));
+    const pages = cards.flatMap((c) => c.functions ?? []).filter((f) => ['W_04', 'W_05'].includes(f.code) && String(f.param1).startsWith('{origin}/'));
+    expect(pages.length).toBeGreaterThan(0);
+    for (const f of pages) {
+      const title = /<title>([^<]*)<\/title>/.exec(await expectPage(f.param1.slice('{origin}'.length)))?.[1] ?? '';
+      expect(title.toLowerCase(), f.code).toContain(f.name.toLowerCase().replace(/s$/, ''));
+    }
   });
 
   it("a wallet link's page opens the same link in the app, with every piece of it encoded", async () => {

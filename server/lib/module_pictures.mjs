@@ -50,7 +50,7 @@ const TILE_COLOURS = { gs: ['#1A47E3', '#25BEFA'], ms: ['#2E7D32', '#80CF15'], r
 function menuTile(code) {
   const [from, to] = TILE_COLOURS[code];
   return svg(300, 200, `<defs><linearGradient id="tile-${code}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
-    + '<rect width="300" height="200" rx="24" fill="url(#tile-${code})"/>'
+    + `<rect width="300" height="200" rx="24" fill="url(#tile-${code})"/>`
     + '<circle cx="262" cy="28" r="62" fill="#FFFFFF" opacity="0.12"/><circle cx="30" cy="190" r="54" fill="#FFFFFF" opacity="0.08"/>'
     + place(TILE_GLYPHS[code](), 90, 40, 120));
 }

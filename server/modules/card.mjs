@@ -241,12 +241,23 @@ function withCodeFunction(functions, d) {
   return d.barcode ? [code, ...rest] : rest;
 }
 
+/** The other card's pictures function: O_02 with the card's two pictures, when it has any. */
+function withPictureFunction(functions, d) {
+  const rest = (functions ?? []).filter((f) => f.code !== 'O_02');
+  if (!d.pictures1Url && !d.pictures2Url) return rest;
+  const pictures = { code: 'O_02', name: 'Pictures', nameth: 'รูปภาพ', param1: d.pictures1Url ?? '', param2: d.pictures2Url ?? '', param3: '', icon: icon('pictures') };
+  const at = rest[0]?.code === 'O_01' ? 1 : 0;
+  return [...rest.slice(0, at), pictures, ...rest.slice(at)];
+}
+
 function functionsOf(kind, d) {
   const base = [
     { code: 'W_03', name: 'Edit card', nameth: 'แก้ไขบัตร', icon: icon('edit') },
     { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร', icon: icon('delete') },
   ];
-  return kind === 'oth' ? withCodeFunction(base, d) : base;
+  // An other card has the seeded loyalty card's functions: its code, its pictures, its details.
+  if (kind === 'oth') return withCodeFunction(withPictureFunction([{ code: 'O_03', name: 'Details', nameth: 'รายละเอียด', icon: icon('details') }, ...base], d), d);
+  return base;
 }
 
 /** An update's detail: the body over the stored one; a kid card's picture null keeps the stored one, its gender is kept as "gender_en". */
@@ -399,7 +410,7 @@ export default {
         const template = (s().templates[kind] ?? []).find((t) => t.templateId === card.detail.templateId);
         if (template) { card.templateId = template.templateId; card.design = template.design; }
       }
-      if (kind === 'oth') card.functions = withCodeFunction(card.functions, card.detail);
+      if (kind === 'oth') card.functions = withCodeFunction(withPictureFunction(card.functions, card.detail), card.detail);
       return { status: 200, body: { message: 'OK' } };
     });
 

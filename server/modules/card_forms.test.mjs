@@ -44,6 +44,29 @@ describe('the card forms on the card stand-in', () => {
     expect((await json('GET', `/card/svc/oth/api/OtherCard/${id}`)).body.isQr).toBe(true);
   });
 
+  it.each([
+    ['a code and two pictures', { barcode: '885', pictures1Url: JPEG, pictures2Url: JPEG }, ['O_01', 'O_02', 'O_03', 'W_03', 'D_01']],
+    ['the second picture only', { pictures2Url: JPEG }, ['O_02', 'O_03', 'W_03', 'D_01']],
+    ['neither code nor pictures', {}, ['O_03', 'W_03', 'D_01']],
+  ])('a new other card with %s gets the seeded loyalty card\'s functions for what it has', async (_, values, codes) => {
+    const made = await json('POST', '/card/svc/oth/api/OtherCard/Create', { cardId: null, templateId: 'TPL-OTH-01', cardTypeCode: 'OTH', title: 'Gym', pictures1Url: '', pictures2Url: '', ...values });
+    const card = await stored(made.body.cardId);
+    expect(card.functions.map((f) => f.code)).toEqual(codes);
+    const pictures = card.functions.find((f) => f.code === 'O_02');
+    if (pictures) expect([pictures.param1, pictures.param2]).toEqual([values.pictures1Url ?? '', values.pictures2Url ?? '']);
+  });
+
+  it('an other card\'s pictures function follows its pictures on update: the seeded card keeps it, a card without pictures loses it', async () => {
+    const seeded = await stored('CARD-0004');
+    await json('PUT', '/card/svc/oth/api/OtherCard/Update/CARD-0004', { ...seeded.detail, title: 'Coffee Club Gold' });
+    let card = await stored('CARD-0004');
+    expect(card.functions.map((f) => f.code)).toEqual(['O_01', 'O_02', 'O_03', 'W_03', 'D_01']);
+    expect(card.functions[1].param1).toBe(seeded.detail.pictures1Url);
+    await json('PUT', '/card/svc/oth/api/OtherCard/Update/CARD-0004', { ...seeded.detail, pictures1Url: '', pictures2Url: '' });
+    card = await stored('CARD-0004');
+    expect(card.functions.map((f) => f.code)).toEqual(['O_01', 'O_03', 'W_03', 'D_01']);
+  });
+
   it('a kid card update: null keeps the picture, "" removes it, the gender is kept as its English code', async () => {
     const put = (body) => json('PUT', '/card/svc/kid/api/KidCard/Update/CARD-0003', { cardId: 'CARD-0003', birthDate: '2015-03-01', ...body });
     await put({ profilePicture: JPEG, gender: 'FEMALE' });

@@ -12,6 +12,8 @@
 //                                       ?accesstoken=&lang=): "Join" reports success, "Back to the app" closes it
 //   GET /partner/th/customer/account    the exclusive partner's customer-account page (opened outside the app)
 //   GET /partner/v1/member              the kid-card membership page (opened outside the app)
+//   GET /partner/member?token=<access>  the partner card's member page (the card's "Member page"; the app adds
+//                                       the wallet's access token): the member's name, tier, points and offers
 //   GET /develop/zelmio/loader/v1/      the loader page
 // Every bridge page ends the app's loader page once it is ready ("loading" "unloading"), as a real partner
 // page does, so a page on the loader host is not covered for good.
@@ -324,6 +326,17 @@ function outsidePage(title, text, lang = 'en') {
   return html(title, body).replace('<html lang="en">', `<html lang="${lang}">`);
 }
 
+/** The partner card's member page: who the Zelmio access token belongs to, with the member's tier and offers. */
+function memberPage(name) {
+  const who = name
+    ? `<p id="member-name">Signed in as <strong>${escape(name)}</strong> · เข้าสู่ระบบในชื่อ <strong>${escape(name)}</strong></p>
+<dl><dt>Tier · ระดับ</dt><dd>Silver partner</dd><dt>Points · คะแนน</dt><dd>1,240</dd><dt>Member since · เป็นสมาชิกตั้งแต่</dt><dd>March 2024</dd></dl>
+<h2 style="font-size:16px">Offers for members · สิทธิพิเศษสำหรับสมาชิก</h2>
+<ul><li>10% off wholesale coffee beans · ลด 10% เมล็ดกาแฟราคาส่ง</li><li>Free delivery in Bangkok on orders over 3,000 baht · ส่งฟรีในกรุงเทพฯ เมื่อสั่งครบ 3,000 บาท</li></ul>`
+    : '<p id="member-name">Your sign-in has ended. Open this page again from your card in Zelmio. · การเข้าสู่ระบบหมดอายุแล้ว เปิดหน้านี้อีกครั้งจากบัตรใน Zelmio</p>';
+  return html('Member page · หน้าสมาชิก', `<main><h1>Riverside Trading · Member page</h1><p>หน้าสมาชิก Riverside Trading</p>${who}</main>`);
+}
+
 const LOADER = html('Loading', `<div id="loader" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;flex-direction:column;background:#fff">
 <svg width="48" height="48" viewBox="0 0 36 36" aria-hidden="true"><circle cx="18" cy="18" r="15" fill="none" stroke="#1A47E3" stroke-width="3.5" stroke-dasharray="70 30">
 <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite"/></circle></svg>
@@ -334,7 +347,7 @@ const page = (text) => ({ status: 200, text, type: 'text/html; charset=utf-8' })
 export default {
   name: 'partner',
   seed: () => ({}),
-  routes(router) {
+  routes(router, ctx) {
     router.get('/partner/bridge.js', () => ({ status: 200, text: BRIDGE_JS, type: 'text/javascript; charset=utf-8' }));
     router.get('/partner/page', ({ req, query }) => {
       const port = String(req.headers.host ?? '').split(':')[1] ?? '';
@@ -349,6 +362,11 @@ export default {
       'Your partner account: membership, points and offers of the partner club.', 'th')));
     router.get('/partner/v1/member', () => page(outsidePage('Kid-card membership',
       'Register a child for a kid card: the membership office issues it to your wallet.')));
+    router.get('/partner/member', ({ query }) => {
+      const entry = ctx.tokens.access.get(String(query.token ?? ''));
+      const account = entry && entry.expiresAt > Date.now() ? (ctx.state.account?.accounts ?? []).find((a) => a.id === entry.subject) : null;
+      return page(memberPage(account ? [account.firstName, account.lastName].filter(Boolean).join(' ') : ''));
+    });
     router.get('/develop/zelmio/loader/v1', () => page(LOADER));
   },
 };

@@ -133,14 +133,26 @@ export default {
       }
     });
 
-    const page = (title) => ({
+    const page = (title, paragraphs) => ({
       status: 200,
       type: 'text/html; charset=utf-8',
-      text: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><main><h1>${title}</h1></main></body></html>`,
+      text: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head>`
+        + `<body style="font-family:sans-serif;padding:16px"><main><h1>${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join('')}</main></body></html>`,
     });
-    router.get('/ssoweb/wpr/main/register', () => page('Social Security registration'));
-    router.get('/ssoweb/wpr/main/forgotpwd', () => page('Social Security: forgotten password'));
-    router.get('/ssoweb/term_mobile', () => page('Social Security card: terms and conditions'));
+    router.get('/ssoweb/wpr/main/register', () => page('Social Security registration', [
+      'Register for the Social Security Office\'s online services with your 13-digit citizen ID and the mobile number you gave your employer.',
+      'We send a one-time code to that number. Once registered, sign in to the Social Security card in Zelmio with your citizen ID and password.',
+    ]));
+    router.get('/ssoweb/wpr/main/forgotpwd', () => page('Social Security: forgotten password', [
+      'Enter your 13-digit citizen ID and your date of birth. We send a one-time code to your registered mobile number; with it you choose a new password.',
+      'If your mobile number has changed, contact your local Social Security Office (area, branch or province).',
+    ]));
+    router.get('/ssoweb/term_mobile', () => page('Social Security card: terms and conditions', [
+      '1. The Social Security card in Zelmio shows your insurance details and your chosen hospital as the Social Security Office holds them.',
+      '2. Sign in with your own citizen ID and password only. Zelmio keeps the office\'s access to your details on your phone and does not keep your password.',
+      '3. You may change your hospital once a year, or when you move or change employer. A change takes effect from the first day of the next quarter.',
+      '4. You can remove the card from your wallet at any time; your insurance is not affected.',
+    ]));
 
     // A social-security card action that the card module accepted also adds the card to the wallet.
     const action = router.routes.find((r) => r.method === 'POST' && r.regex.test('/card/svc/sso/api/card/action'));

@@ -72,6 +72,13 @@ function friendshipMonth(m) {
   return { star_amount_month: weeks.reduce((n, w) => n + w.star_amount_week, 0), week: weeks };
 }
 
+// The company news that the news tile opens.
+const NEWS_PAGE = '<!doctype html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>ข่าวสาร</title></head>'
+  + '<body style="font-family:sans-serif;padding:16px"><h1>ข่าวสาร</h1>'
+  + '<h2 style="font-size:17px">กิจกรรมวิ่งการกุศลประจำปี</h2><p>ร่วมวิ่งการกุศลวันเสาร์ที่ 21 มีนาคม ผู้เข้าร่วมรับ 3 ดาวทันที ลงชื่อได้ที่ฝ่ายบุคคล</p>'
+  + '<h2 style="font-size:17px">ของรางวัลใหม่ในหน้าแลกดาว</h2><p>แก้วน้ำเก็บความเย็นและกระเป๋าผ้ารุ่นใหม่ แลกได้ตั้งแต่วันนี้จนกว่าของจะหมด</p>'
+  + '</body></html>';
+
 /** A picture of the module; a name it does not draw gets a plain star on the module's blue. */
 function picture(name) {
   return sunvalePicture(name)
@@ -182,7 +189,7 @@ export default {
     });
 
     router.get('/sunvale/static/:file', ({ params }) => {
-      if (params.file === 'news.html') return { status: 200, text: '<!doctype html><html lang="th"><title>ข่าว</title><body><h1>ข่าวสาร</h1></body></html>', type: 'text/html; charset=utf-8' };
+      if (params.file === 'news.html') return { status: 200, text: NEWS_PAGE, type: 'text/html; charset=utf-8' };
       if (!/^[a-z0-9_]+\.svg$/.test(params.file)) return { status: 404, text: 'not found' };
       return { status: 200, text: picture(params.file), type: 'image/svg+xml' };
     });
