@@ -8,7 +8,7 @@ import {
 describe('creating an other card', () => {
   afterAll(closeBrowser);
 
-  it('category, colours, two pictures, a scanned QR code then a barcode, the expiry; preview, edit there, create; the wallet shows the card and its barcode', async () => {
+  it('category, colours, two pictures, a scanned QR code then a barcode, the expiry; preview, edit there, create; the wallet shows the card, its barcode and its picture', async () => {
     await withWallet(async (app) => {
       await openCreateForm(app, 'OTH');
       const p = app.page;
