@@ -97,6 +97,16 @@ describe('the addresses the stand-in is named by', () => {
     }
   });
 
+  it("the partner card's member page names the member whose token it is given, and nobody for a token it did not issue", async () => {
+    const session = await fetch(`${srv.url}/__control/account/seedSession`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ kind: 'member' }),
+    }).then((r) => r.json());
+    const member = await expectPage(`/partner/member?token=${encodeURIComponent(session.accessToken)}`);
+    expect(member).toContain('Signed in as <strong>Somchai Jaidee</strong>');
+    const stranger = await expectPage('/partner/member?token=at-not-issued');
+    expect(stranger).not.toContain('Signed in as');
+  });
+
   it("a wallet link's page opens the same link in the app, with every piece of it encoded", async () => {
     const res = await fetch(srv.url + '/share/EKYC/verify/' + encodeURIComponent('A"><b>1'));
     const page = await res.text();
