@@ -305,7 +305,8 @@ function takeShared(s, subject, ref) {
   if (s.cards.some((c) => c.owner === subject && c.sharedFrom === ref)) return;
   s.nextId += 1;
   const cardId = `CARD-${String(s.nextId).padStart(4, '0')}`;
-  const { functionsFrom: _from, ...rest } = clone(card);
+  const rest = clone(card);
+  delete rest.functionsFrom;
   const held = (card.functionsFrom ? functionSets[card.functionsFrom] ?? [] : card.functions ?? []).filter((f) => f.code !== 'W_03');
   // The taker may always put the card away again.
   const functions = held.some((f) => f.code === 'D_01') ? held : [...held, { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร', icon: icon('delete') }];
