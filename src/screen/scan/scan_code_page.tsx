@@ -176,6 +176,7 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
         {cameraFailed ? null : (<>
         <div
           aria-hidden="true"
+          data-testid="scan-frame"
           style={{
             position: 'absolute', left: '50%', top: '50%', width: frameW, height: frameH, transform: 'translate(-50%, -50%)',
             boxSizing: 'border-box',
@@ -186,7 +187,7 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
           }}
         >
         </div>
-        <div aria-hidden="true" style={{ position: 'absolute', left: '50%', top: '50%', width: w(4), height: window.innerHeight * 0.7, transform: 'translate(-50%, -50%)', background: '#ff0000' }} />
+        <div aria-hidden="true" data-testid="scan-line" style={{ position: 'absolute', left: '50%', top: '50%', width: w(4), height: window.innerHeight * 0.7, transform: 'translate(-50%, -50%)', background: '#ff0000' }} />
         <button
           type="button"
           data-testid="scan-instruction"
