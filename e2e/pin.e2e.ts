@@ -143,7 +143,9 @@ describe('the PIN pages', () => {
       expect(await p.getByTestId('pin-confirm-hint').count()).toBe(0);
       expect((await app.requestsTo('/ResetPin/SetPin')).map((r) => (r.body as Record<string, string>).pinCode)).toEqual(['246802']);
       await success.getByTestId('dialog-ok').click();
-      await p.getByTestId('main-page').waitFor();
+      // The new wallet takes the place of every page above the first, the old wallet included.
+      await expect.poll(() => app.routes(), { timeout: 20000 }).toEqual(['/', 'MyCardNavigationBar']);
+      await expect.poll(() => p.getByTestId('main-page').count(), { timeout: 20000 }).toBe(1);
     });
   });
 
