@@ -173,35 +173,37 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
         {cameraReady ? (
           <video ref={video} data-testid="scan-video" muted playsInline aria-label={tr('Camera', 'กล้อง')} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
         ) : null}
-        {cameraFailed ? null : (<>
-        <div
-          aria-hidden="true"
-          data-testid="scan-frame"
-          style={{
-            position: 'absolute', left: '50%', top: '50%', width: frameW, height: frameH, transform: 'translate(-50%, -50%)',
-            boxSizing: 'border-box',
-            background: `linear-gradient(#02a6f2,#02a6f2) top left / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) top left / 6px ${corner}px no-repeat,`
-              + ` linear-gradient(#02a6f2,#02a6f2) top right / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) top right / 6px ${corner}px no-repeat,`
-              + ` linear-gradient(#02a6f2,#02a6f2) bottom left / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) bottom left / 6px ${corner}px no-repeat,`
-              + ` linear-gradient(#02a6f2,#02a6f2) bottom right / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) bottom right / 6px ${corner}px no-repeat`,
-          }}
-        >
-        </div>
-        <div aria-hidden="true" data-testid="scan-line" style={{ position: 'absolute', left: '50%', top: '50%', width: w(4), height: window.innerHeight * 0.7, transform: 'translate(-50%, -50%)', background: '#ff0000' }} />
-        <button
-          type="button"
-          data-testid="scan-instruction"
-          onClick={() => { if (cameraReady) setFacing((f) => (f === 'back' ? 'front' : 'back')); }}
-          aria-label={`${instruction} ${tr('(tap to switch camera)', '(แตะเพื่อสลับกล้อง)')}`}
-          style={{
-            position: 'absolute', left: '10%', right: '10%', top: `calc(50% + ${frameH / 2 + w(32)}px)`, background: 'transparent', border: 'none',
-            color: 'rgba(255,255,255,0.8)', fontSize: 18, fontFamily: 'Kanit-Regular, Kanit, sans-serif', textAlign: 'center',
-            lineHeight: 1.6, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', cursor: 'pointer',
-          }}
-        >
-          {instruction}
-        </button>
-        </>)}
+        {cameraFailed ? null : (
+          <>
+            <div
+              aria-hidden="true"
+              data-testid="scan-frame"
+              style={{
+                position: 'absolute', left: '50%', top: '50%', width: frameW, height: frameH, transform: 'translate(-50%, -50%)',
+                boxSizing: 'border-box',
+                background: `linear-gradient(#02a6f2,#02a6f2) top left / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) top left / 6px ${corner}px no-repeat,`
+                  + ` linear-gradient(#02a6f2,#02a6f2) top right / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) top right / 6px ${corner}px no-repeat,`
+                  + ` linear-gradient(#02a6f2,#02a6f2) bottom left / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) bottom left / 6px ${corner}px no-repeat,`
+                  + ` linear-gradient(#02a6f2,#02a6f2) bottom right / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) bottom right / 6px ${corner}px no-repeat`,
+              }}
+            >
+            </div>
+            <div aria-hidden="true" data-testid="scan-line" style={{ position: 'absolute', left: '50%', top: '50%', width: w(4), height: window.innerHeight * 0.7, transform: 'translate(-50%, -50%)', background: '#ff0000' }} />
+            <button
+              type="button"
+              data-testid="scan-instruction"
+              onClick={() => { if (cameraReady) setFacing((f) => (f === 'back' ? 'front' : 'back')); }}
+              aria-label={`${instruction} ${tr('(tap to switch camera)', '(แตะเพื่อสลับกล้อง)')}`}
+              style={{
+                position: 'absolute', left: '10%', right: '10%', top: `calc(50% + ${frameH / 2 + w(32)}px)`, background: 'transparent', border: 'none',
+                color: 'rgba(255,255,255,0.8)', fontSize: 18, fontFamily: 'Kanit-Regular, Kanit, sans-serif', textAlign: 'center',
+                lineHeight: 1.6, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', cursor: 'pointer',
+              }}
+            >
+              {instruction}
+            </button>
+          </>
+        )}
         {cameraFailed ? (
           // Without a picture the frame and the line would promise a scan: only the message and a retry.
           <div data-testid="scan-camera-failed" style={{ position: 'absolute', top: '50%', left: w(40), right: w(40), transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(40) }}>
