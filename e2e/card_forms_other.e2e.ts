@@ -1,9 +1,37 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser } from './harness';
+import type { Locator } from 'playwright-core';
+import { closeBrowser, type App } from './harness';
 import { en } from './fixtures';
 import {
   cardBodies, chooseDay, currentCard, openCreateForm, openEditor, openSignedInWallet, walletLoaded, pickFromGallery, pictureFixture, newWalletLoaded, savedCards, tapFunction, tileCodes, top, withWallet,
 } from './card_forms_support';
+
+/** A 600 × 400 PNG whose left half is transparent and whose right half is blue. */
+function transparentPicture(app: App): Promise<string> {
+  return app.page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 400;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#1A47E3';
+    ctx.fillRect(300, 0, 300, 400);
+    return canvas.toDataURL('image/png');
+  });
+}
+
+/** The colours on the screen at points of an element, given as fractions of its box. */
+async function pixels(app: App, element: Locator, points: Array<[number, number]>): Promise<number[][]> {
+  const shot = (await element.screenshot()).toString('base64');
+  return app.page.evaluate(async ([data, at]) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    return (at as Array<[number, number]>).map(([x, y]) => [...ctx.getImageData(Math.floor(bitmap.width * x), Math.floor(bitmap.height * y), 1, 1).data]);
+  }, [shot, points] as const);
+}
 
 describe('creating an other card', () => {
   afterAll(closeBrowser);
@@ -49,8 +77,14 @@ describe('creating an other card', () => {
       await pickFromGallery(app, await pictureFixture(p, 600, 400, 'image/jpeg'), 'front.jpg');
       await expect.poll(() => p.getByTestId('picture-1').getAttribute('data-picture')).toBe('local');
       await p.getByTestId('picture-2').click();
-      await pickFromGallery(app, await pictureFixture(p, 600, 400, 'image/png'), 'back.png');
+      await pickFromGallery(app, await transparentPicture(app), 'back.png');
       await expect.poll(() => p.getByTestId('picture-2').getAttribute('data-picture')).toBe('local');
+      // The thumbnail shows the picture's transparent half as the saved PNG keeps it: light, never black.
+      const thumb = p.getByTestId('picture-2').getByTestId('slot-picture');
+      await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1')).toBe(true);
+      const [clear, blue] = await pixels(app, thumb, [[0.25, 0.5], [0.75, 0.5]]);
+      expect(Math.min(clear[0], clear[1], clear[2])).toBeGreaterThan(200);
+      expect(blue[2]).toBeGreaterThan(blue[0] + 100);
       await p.getByTestId('picture-2').click();
       await p.getByTestId('picker-remove').click();
       await expect.poll(() => p.getByTestId('picture-2').getAttribute('data-picture')).toBe('none');

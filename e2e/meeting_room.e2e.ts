@@ -139,6 +139,17 @@ describe('meeting rooms', () => {
       await form.waitFor();
       await page.getByTestId('form-submit').click();
       for (const id of ['form-title', 'form-start', 'form-end']) await page.getByTestId(`${id}-error`).waitFor();
+      // Done without turning the wheels takes the time they show: the next submit finds a start.
+      await page.getByTestId('form-start').click();
+      const wheel = async (id: string) => (await page.getByTestId(id).locator('option:checked').textContent()) ?? '';
+      const shown = `${await wheel('wheel-hour')}:${await wheel('wheel-minute')}`;
+      expect(shown).toMatch(/^\d{2}:00$/);
+      await page.getByTestId('sheet-done').click();
+      await page.getByTestId('meeting-time-sheet').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('form-start').inputValue()).toBe(shown);
+      await page.getByTestId('form-submit').click();
+      await page.getByTestId('form-start-error').waitFor({ state: 'detached' });
+      for (const id of ['form-title', 'form-end']) await page.getByTestId(`${id}-error`).waitFor();
       await page.getByTestId('form-title').fill('Overlapping talk');
       await pickTime(page, 'form-start', '10', '30');
       await pickTime(page, 'form-end', '11', '30');

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, type App } from './harness';
-import { withApp, en, MEMBER } from './fixtures';
+import { withApp, en, MEMBER, signInMember } from './fixtures';
 
 /**
  * A member who signed in with a password before: a stored refresh token, the
@@ -116,6 +116,36 @@ describe('the PIN pages', () => {
       await p.getByTestId('dialog-ok').click();
       await typePin(app, '246802');
       await p.getByTestId('main-page').waitFor();
+    });
+  });
+
+  it('a PIN reset from the settings shows its success over rows without any "enter your PIN" hint, then the wallet', async () => {
+    await withApp(async (app) => {
+      const p = app.page;
+      await signInMember(app);
+      await p.getByTestId('main-avatar').click();
+      await p.getByTestId('setting-row').filter({ hasText: en.setting.reset_pin_menu }).click();
+      await p.getByTestId('otp-page').waitFor();
+      await p.getByTestId('otp-resend').waitFor();
+      await typePin(app, '123456', 'otp-page');
+      await p.getByTestId('pin-setting-page').waitFor();
+      // A short row shows the hint while the user types; the full rows don't.
+      await p.getByTestId('pin-new').pressSequentially('24');
+      await p.getByTestId('pin-new-hint').waitFor();
+      await p.getByTestId('pin-new').pressSequentially('6802');
+      await p.getByTestId('pin-confirm').pressSequentially('246802');
+      await p.getByTestId('pin-new-hint').waitFor({ state: 'detached' });
+      await p.getByTestId('pin-setting-submit').click();
+      const success = p.getByTestId('dialog-without-title').filter({ hasText: en.profile.reset_pin_success });
+      await success.waitFor();
+      // The page emptied the rows to send the PIN: that is no mistake of the user's.
+      expect(await p.getByTestId('pin-new-hint').count()).toBe(0);
+      expect(await p.getByTestId('pin-confirm-hint').count()).toBe(0);
+      expect((await app.requestsTo('/ResetPin/SetPin')).map((r) => (r.body as Record<string, string>).pinCode)).toEqual(['246802']);
+      await success.getByTestId('dialog-ok').click();
+      // The new wallet takes the place of every page above the first, the old wallet included.
+      await expect.poll(() => app.routes(), { timeout: 20000 }).toEqual(['/', 'MyCardNavigationBar']);
+      await expect.poll(() => p.getByTestId('main-page').count(), { timeout: 20000 }).toBe(1);
     });
   });
 

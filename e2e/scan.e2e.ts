@@ -19,6 +19,30 @@ async function openScan(app: App): Promise<void> {
 const scan = (app: App, text: string, format: 'qr' | 'barcode' = 'qr') => app.drive<number>('scanner.scan', text, format);
 
 describe('scanning', () => {
+  it('a camera that fails to start shows only its message and a retry, which starts it again', async () => {
+    await withWallet(async (app) => {
+      await signInToWallet(app);
+      const p = app.page;
+      await app.drive('scanner.failStart', true);
+      await p.getByTestId('main-scan').click();
+      const failed = p.getByTestId('scan-camera-failed');
+      await failed.getByText(en.scan_code.camera_failed).waitFor({ timeout: 10000 });
+      // No frame, red line or instruction promises a scan that cannot happen.
+      for (const id of ['scan-frame', 'scan-line', 'scan-instruction']) expect(await p.getByTestId(id).count()).toBe(0);
+      // A retry that fails again says so again; once the camera is there it scans.
+      await failed.getByTestId('scan-camera-retry').click();
+      await failed.getByText(en.scan_code.camera_failed).waitFor();
+      await app.drive('scanner.failStart', false);
+      await failed.getByTestId('scan-camera-retry').click();
+      await failed.waitFor({ state: 'detached' });
+      for (const id of ['scan-frame', 'scan-line', 'scan-instruction']) await p.getByTestId(id).waitFor();
+      await expect.poll(() => app.drive<number>('scanner.active')).toBe(1);
+      await scan(app, `${app.url}/share/BUS/share/REF-778`);
+      await p.getByTestId('scan-code-page').waitFor({ state: 'detached' });
+      await p.getByTestId('my-dialog-card').waitFor();
+    });
+  });
+
   it('a code scanned into a form field is only handed back: a number, a barcode, even a link', async () => {
     await withWallet(async (app) => {
       await signInToWallet(app);
@@ -79,6 +103,11 @@ describe('scanning', () => {
     await withWallet(async (app) => {
       await signInToWallet(app);
       await openScan(app);
+      // One of our addresses that is no wallet link says so, and the scanner takes the next code.
+      await scan(app, `${app.url}/share/card/CARD-0001`);
+      await app.page.getByTestId('dialog-without-title').getByText(en.scan_code.cannot_open).waitFor();
+      await app.page.getByTestId('dialog-ok').click();
+      await app.page.getByTestId('dialog-without-title').waitFor({ state: 'detached' });
       await scan(app, `${app.url}/share/BUS/share/REF-777`);
       await app.page.getByTestId('scan-code-page').waitFor({ state: 'detached' });
       await app.page.getByTestId('my-dialog-card').waitFor();

@@ -38,7 +38,8 @@ describe('card codes', () => {
       const p = app.page;
       await tapFunction(app, 'S_01');
       await p.getByTestId('share-menu').waitFor();
-      const shareText = `Somchai Jaidee's business card ${app.url}/share/card/CARD-0001`;
+      // The share text is the card's wallet link: what the code shows is what another wallet takes in.
+      const shareText = `${app.url}/share/BUS/share/CARD-0001`;
       expect(await readQr(app, '[data-testid="share-menu"] [data-testid="qr-image"]')).toBe(shareText);
       await p.getByTestId('share-via').click();
       await expect.poll(() => app.drive<string[]>('share.texts')).toEqual([shareText]);
@@ -47,7 +48,7 @@ describe('card codes', () => {
 
       await tapFunction(app, 'Q_01');
       await p.getByTestId('qr-modal').waitFor();
-      expect(await readQr(app, '[data-testid="qr-modal-image"]')).toBe(`${app.url}/share/card/CARD-0001`);
+      expect(await readQr(app, '[data-testid="qr-modal-image"]')).toBe(`${app.url}/share/BUS/share/CARD-0001`);
       const box = (await p.getByTestId('qr-modal').boundingBox())!;
       await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await p.mouse.down();

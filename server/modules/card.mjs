@@ -7,12 +7,15 @@
 //   GET    <base>/api/Card/MyCard                     the user's cards of that service's type
 //   GET    <base>/api/<BusinessCard|OtherCard|KidCard>/<cardId>   a card's detail ("last": the newest business card)
 //   POST   <base>/api/<word>/Create                   a new card from the body (its face, category and
-//                                                     functions follow the body; pictures kept as sent)
+//                                                     functions follow the body; pictures kept as sent); the
+//                                                     card's type joins the caller's card types
 //   PUT    <base>/api/<word>/Update/<cardId>          changes a card (the wallet's face and code follow it)
 //   DELETE <base>/api/Card/Delete/<cardId>            deletes one of the user's cards
 //   GET    <base>/api/template/cardtype/<bus|oth>     the templates of a kind
 //   GET    <base>/api/template/<templateId>           one template
-//   POST   <base>/api/card/action                     { Action, CardType, ReferenceId, CardId } a card action
+//   POST   <base>/api/card/action                     { Action, CardType, ReferenceId, CardId } a card action; "share" or
+//                                                     "create" with a card's id as ReferenceId puts a copy of that card
+//                                                     in the caller's wallet (once; not the holder's own card)
 //   PUT    <base>/api/v1/SSOCard/UpdateAccessToken    { cardId, accessToken, refreshToken, expiresIn }
 //   GET    /card/static/<name>.svg                    logos and pictures the seed refers to (no token)
 // The add-card catalogue of the account server (Bearer):
@@ -298,6 +301,34 @@ function typesOf(s, owner) {
   return s.types[owner] ?? [];
 }
 
+/** The wallet reads an account's cards through its card types: a type joins the list with the account's first card of it. */
+function holdType(s, owner, service) {
+  const types = typesOf(s, owner);
+  if (types.some((t) => t.service === service)) return;
+  const known = fixtures.types.find((t) => t.service === service);
+  if (known) s.types[owner] = [...types, clone(known)];
+}
+
+/** A copy of the card `ref` for `subject` (a shared card taken into a wallet); the holder's editor stays with the holder. */
+function takeShared(s, subject, ref) {
+  const card = s.cards.find((c) => c.cardId === ref);
+  if (!card || card.owner === subject) return;
+  if (s.cards.some((c) => c.owner === subject && c.sharedFrom === ref)) return;
+  s.nextId += 1;
+  const cardId = `CARD-${String(s.nextId).padStart(4, '0')}`;
+  const rest = clone(card);
+  delete rest.functionsFrom;
+  const held = (card.functionsFrom ? functionSets[card.functionsFrom] ?? [] : card.functions ?? []).filter((f) => f.code !== 'W_03');
+  // The taker may always put the card away again.
+  const functions = held.some((f) => f.code === 'D_01') ? held : [...held, { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร', icon: icon('delete') }];
+  s.cards.push({
+    ...rest, owner: subject, cardId, sharedFrom: ref, functions: clone(functions),
+    createDate: new Date().toISOString().slice(0, 19),
+    ...(rest.detail ? { detail: { ...rest.detail, cardId } } : {}),
+  });
+  holdType(s, subject, card.service);
+}
+
 export default {
   name: 'card',
 
@@ -370,6 +401,8 @@ export default {
       if (!b || typeof b.Action !== 'string' || typeof b.CardType !== 'string') return badBody('card action');
       if (b.ReferenceId === 'unknown') return refusal(400, 'invalid_reference', 'This code cannot be used.', 'ไม่สามารถใช้รหัสนี้ได้');
       s().actions.push({ subject, ...b });
+      // A share (or create) link names the card to take into the wallet; another reference is only noted.
+      if (/^(share|create)$/i.test(b.Action) && typeof b.ReferenceId === 'string') takeShared(s(), subject, b.ReferenceId);
       return { status: 200, body: { message: 'OK' } };
     });
 
@@ -395,6 +428,7 @@ export default {
         createDate: new Date().toISOString().slice(0, 19), param: paramOf(kind, d), detail: d,
         functions: functionsOf(kind, d),
       });
+      holdType(s(), subject, kind);
       return { status: 200, body: { cardId } };
     });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hostOfSetting, isAcceptedLink, parseDeepLink } from './deep_link';
+import { hostOfSetting, isAcceptedLink, isActionableLink, parseDeepLink } from './deep_link';
 
 const hosts = ['share.zelmio.com', 'micro.zelmio.com'];
 
@@ -34,6 +34,17 @@ describe('deep links', () => {
     ['the user part supplies no pieces', 'https://a:b@share.zelmio.com/x', null],
   ])('%s', (_name, link, pending) => {
     expect(parseDeepLink(link, hosts)).toEqual(pending);
+  });
+
+  it.each([
+    ['a share link', 'https://share.zelmio.com/BUS/share/CARD-1', true],
+    ['an action in capitals', 'https://share.zelmio.com/BUS/SHARE/CARD-1', true],
+    ['each other action', 'https://share.zelmio.com/BUS/event/E-1 https://share.zelmio.com/BUS/create/1 https://share.zelmio.com/BUS/register/1 https://share.zelmio.com/EKYC/verify/R-1', true],
+    ['a card page address (no action)', 'https://share.zelmio.com/share/card/CARD-1', false],
+    ['too few pieces', 'https://share.zelmio.com/card/CARD-1', false],
+    ['another host', 'https://example.com/BUS/share/CARD-1', false],
+  ])('%s is a link the app acts on: %s', (_name, links, actionable) => {
+    for (const link of links.split(' ')) expect(isActionableLink(link, hosts)).toBe(actionable);
   });
 
   it('reads the host of a URL setting or a bare host', () => {

@@ -58,3 +58,12 @@ export function parseDeepLink(link: string | null | undefined, hosts: readonly s
   const [code, action, refId] = pieces.slice(-3);
   return { code, action, refId };
 }
+
+/** The actions a wallet link may ask for (in any letter case). */
+export const LINK_ACTIONS: readonly string[] = ['share', 'create', 'event', 'register', 'verify'];
+
+/** Whether a link is one the app takes and acts on: an accepted host and path and one of the link actions. */
+export function isActionableLink(link: string | null | undefined, hosts: readonly string[]): boolean {
+  const parts = parseDeepLink(link, hosts);
+  return !!parts && LINK_ACTIONS.includes(parts.action.toLowerCase());
+}

@@ -204,6 +204,7 @@ export class Localescan_code {
   get open_message(): string | null { return this.map.get("open_message") ?? null; }
   get open_title(): string | null { return this.map.get("open_title") ?? null; }
   get register_unavailable(): string | null { return this.map.get("register_unavailable") ?? null; }
+  get try_again(): string | null { return this.map.get("try_again") ?? null; }
 }
 
 export class Localeselect_zelmio_type {

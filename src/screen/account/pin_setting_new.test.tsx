@@ -80,6 +80,12 @@ describe('PIN setting page: the two rows', () => {
     expect([pinRow().value, confirmRow().value]).toEqual(['', '']);
     await vi.waitFor(() => expect(screen.queryByTestId('custom-loading-overlay')).toBeNull());
     closeDialogs();
+    // The emptied rows show no hint until the user types again; a short row then shows it.
+    expect(screen.queryByTestId('pin-new-hint')).toBeNull();
+    type(pinRow(), '1');
+    expect(screen.getByTestId('pin-new-hint')).toBeTruthy();
+    type(pinRow(), '');
+    expect(screen.getByTestId('pin-new-hint')).toBeTruthy();
     // The user types both rows again; the data of the earlier pages stays.
     auth.register.mockResolvedValue('OK');
     type(pinRow(), '111111');
@@ -119,6 +125,8 @@ describe('PIN setting page: where it ends', () => {
     else expect(auth.register).toHaveBeenCalledTimes(1);
     if (c.message) {
       await vi.waitFor(() => expect(dialogTexts()).toEqual([expect.stringContaining(LocInstant.localeBase.profile.reset_pin_success!)]));
+      // The rows were emptied for the call: no "enter your PIN" hint under the success.
+      expect([screen.queryByTestId('pin-new-hint'), screen.queryByTestId('pin-confirm-hint')]).toEqual([null, null]);
       expect(nav.pushed).toEqual([]);
       fireEvent.click(screen.getByTestId('dialog-ok'));
     }

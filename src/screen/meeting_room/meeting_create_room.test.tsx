@@ -86,15 +86,23 @@ describe('booking form', () => {
     expect(errors()).toEqual(['form-start', 'form-end']);
   });
 
-  it('the time sheet starts at the hour with zero minutes; done without a turn keeps the field empty', async () => {
+  it('the time sheet starts at the hour with zero minutes; done without a turn takes the time it shows, cancel keeps the field', async () => {
     open(create);
+    fireEvent.click(input('form-end'));
+    await flush();
+    fireEvent.click(screen.getByTestId('sheet-cancel'));
+    await flush();
+    expect(input('form-end').value).toBe('');
     fireEvent.click(input('form-start'));
     await flush();
     expect((screen.getByTestId('wheel-hour') as HTMLSelectElement).value).toBe('9');
     expect((screen.getByTestId('wheel-minute') as HTMLSelectElement).value).toBe('0');
     fireEvent.click(screen.getByTestId('sheet-done'));
     await flush();
-    expect(input('form-start').value).toBe('');
+    expect(input('form-start').value).toBe('09:00');
+    fireEvent.click(screen.getByTestId('form-submit'));
+    await flush();
+    expect(errors()).toEqual(['form-title', 'form-end']);
   });
 
   it('a tap on the icon beside a picker field opens its sheet, as a tap on the field does', async () => {

@@ -1,7 +1,9 @@
 /**
  * The booking form's bottom sheets: a date wheel and a 24-hour time wheel in
- * 5-minute steps. "Done" answers the value only when a wheel was turned;
- * "Cancel" and a tap outside answer nothing.
+ * 5-minute steps. The date sheet's "Done" answers the day only when a wheel was
+ * turned; the time sheet's "Done" answers the time its wheels show, turned or not
+ * (the form never shows one time and takes another). "Cancel" and a tap outside
+ * answer nothing.
  */
 import { useMemo, useRef, useState } from 'react';
 import { showDialog } from '../../navigation/dialog_host';
@@ -58,14 +60,10 @@ function DateSheet({ start, close }: { start: Date; close: (d?: Date) => void })
 
 function TimeSheet({ startHour, close }: { startHour: number; close: (t?: string) => void }) {
   const [value, setValue] = useState({ h: startHour, m: 0 });
-  const turned = useRef(false);
-  const change = (patch: Partial<typeof value>) => {
-    turned.current = true;
-    setValue((v) => ({ ...v, ...patch }));
-  };
+  const change = (patch: Partial<typeof value>) => setValue((v) => ({ ...v, ...patch }));
   return (
     <div className="mr-sheet mr-page" data-testid="meeting-time-sheet">
-      <SheetBar onCancel={() => close()} onDone={() => close(turned.current ? `${two(value.h)}:${two(value.m)}` : undefined)} />
+      <SheetBar onCancel={() => close()} onDone={() => close(`${two(value.h)}:${two(value.m)}`)} />
       <div className="mr-wheels">
         <select aria-label={tr('Hour', 'ชั่วโมง')} data-testid="wheel-hour" value={value.h} onChange={(e) => change({ h: Number(e.target.value) })}>
           {range(0, 23).map((h) => <option key={h} value={h}>{two(h)}</option>)}

@@ -10,6 +10,7 @@ import { IonPage } from '@ionic/react';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { MainNavigation, usePop } from '../../navigation/navigation';
 import { LinkActions } from '../../navigation/app_pages';
+import { linkHosts } from '../../navigation/deep_link_global';
 import { domainWhiteListQRScan } from '../../environment/app_constants';
 import { tr } from '../../i18n/fixed_text';
 import { useLocale } from '../../i18n/loc_instant';
@@ -18,6 +19,7 @@ import { UserGlobal } from '../../model/account/user_model';
 import { CodeScanner, type CameraFacing, type CodeScannerSession, type ScannedCode } from '../../platform/code_scanner';
 import { openExternal } from '../../platform/launcher';
 import { useAlive } from '../../ui/page_alive';
+import { isActionableLink } from '../../utils/deep_link';
 import { h, sp, w } from '../../ui/screen_util';
 import { showDialogWithoutTitle, showTwoChooseDialog } from '../../ui/zel_dialog';
 import { holdMain } from '../wallet/main_owners';
@@ -34,6 +36,8 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
   const [cameraReady, setCameraReady] = useState(false);
   const [facing, setFacing] = useState<CameraFacing>('back');
   const [cameraFailed, setCameraFailed] = useState(false);
+  /** Counts the user's retries after a failed camera start; each one starts the camera again. */
+  const [attempt, setAttempt] = useState(0);
   const video = useRef<HTMLVideoElement | null>(null);
   /** `scannedCode`: set in the same step as the test, before any wait, so one code is handled once. */
   const scannedCode = useRef('');
@@ -95,6 +99,13 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
         await checkLogin();
         return;
       case 'ownLink':
+        // A code of our domain that is no wallet link the app acts on is refused like any
+        // unreadable code: the user learns it, and the scanner takes the next one.
+        if (!isActionableLink(code, linkHosts())) {
+          await showDialogWithoutTitle(loc.cannot_open ?? '');
+          if (alive()) rearm();
+          return;
+        }
         LinkActions.processDeepLink(code);
         pop();
         return;
@@ -149,7 +160,7 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
       stopped = true;
       session?.stop();
     };
-  }, [cameraReady, facing]);
+  }, [cameraReady, facing, attempt]);
 
   const frameW = window.innerWidth * 0.8;
   const frameH = window.innerHeight * 0.65;
@@ -162,36 +173,52 @@ export function ScanCodePage({ scanType }: { scanType: ScanType }) {
         {cameraReady ? (
           <video ref={video} data-testid="scan-video" muted playsInline aria-label={tr('Camera', 'กล้อง')} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
         ) : null}
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute', left: '50%', top: '50%', width: frameW, height: frameH, transform: 'translate(-50%, -50%)',
-            boxSizing: 'border-box',
-            background: `linear-gradient(#02a6f2,#02a6f2) top left / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) top left / 6px ${corner}px no-repeat,`
-              + ` linear-gradient(#02a6f2,#02a6f2) top right / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) top right / 6px ${corner}px no-repeat,`
-              + ` linear-gradient(#02a6f2,#02a6f2) bottom left / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) bottom left / 6px ${corner}px no-repeat,`
-              + ` linear-gradient(#02a6f2,#02a6f2) bottom right / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) bottom right / 6px ${corner}px no-repeat`,
-          }}
-        >
-        </div>
-        <div aria-hidden="true" style={{ position: 'absolute', left: '50%', top: '50%', width: w(4), height: window.innerHeight * 0.7, transform: 'translate(-50%, -50%)', background: '#ff0000' }} />
-        <button
-          type="button"
-          data-testid="scan-instruction"
-          onClick={() => { if (cameraReady) setFacing((f) => (f === 'back' ? 'front' : 'back')); }}
-          aria-label={`${instruction} ${tr('(tap to switch camera)', '(แตะเพื่อสลับกล้อง)')}`}
-          style={{
-            position: 'absolute', left: '10%', right: '10%', top: `calc(50% + ${frameH / 2 + w(32)}px)`, background: 'transparent', border: 'none',
-            color: 'rgba(255,255,255,0.8)', fontSize: 18, fontFamily: 'Kanit-Regular, Kanit, sans-serif', textAlign: 'center',
-            lineHeight: 1.6, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', cursor: 'pointer',
-          }}
-        >
-          {instruction}
-        </button>
+        {cameraFailed ? null : (
+          <>
+            <div
+              aria-hidden="true"
+              data-testid="scan-frame"
+              style={{
+                position: 'absolute', left: '50%', top: '50%', width: frameW, height: frameH, transform: 'translate(-50%, -50%)',
+                boxSizing: 'border-box',
+                background: `linear-gradient(#02a6f2,#02a6f2) top left / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) top left / 6px ${corner}px no-repeat,`
+                  + ` linear-gradient(#02a6f2,#02a6f2) top right / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) top right / 6px ${corner}px no-repeat,`
+                  + ` linear-gradient(#02a6f2,#02a6f2) bottom left / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) bottom left / 6px ${corner}px no-repeat,`
+                  + ` linear-gradient(#02a6f2,#02a6f2) bottom right / ${corner}px 6px no-repeat, linear-gradient(#02a6f2,#02a6f2) bottom right / 6px ${corner}px no-repeat`,
+              }}
+            >
+            </div>
+            <div aria-hidden="true" data-testid="scan-line" style={{ position: 'absolute', left: '50%', top: '50%', width: w(4), height: window.innerHeight * 0.7, transform: 'translate(-50%, -50%)', background: '#ff0000' }} />
+            <button
+              type="button"
+              data-testid="scan-instruction"
+              onClick={() => { if (cameraReady) setFacing((f) => (f === 'back' ? 'front' : 'back')); }}
+              aria-label={`${instruction} ${tr('(tap to switch camera)', '(แตะเพื่อสลับกล้อง)')}`}
+              style={{
+                position: 'absolute', left: '10%', right: '10%', top: `calc(50% + ${frameH / 2 + w(32)}px)`, background: 'transparent', border: 'none',
+                color: 'rgba(255,255,255,0.8)', fontSize: 18, fontFamily: 'Kanit-Regular, Kanit, sans-serif', textAlign: 'center',
+                lineHeight: 1.6, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', cursor: 'pointer',
+              }}
+            >
+              {instruction}
+            </button>
+          </>
+        )}
         {cameraFailed ? (
-          <p role="alert" data-testid="scan-camera-failed" style={{ position: 'absolute', top: h(200), left: w(40), right: w(40), color: '#ffffff', textAlign: 'center', fontSize: sp(28) }}>
-            {loc.camera_failed ?? ''}
-          </p>
+          // Without a picture the frame and the line would promise a scan: only the message and a retry.
+          <div data-testid="scan-camera-failed" style={{ position: 'absolute', top: '50%', left: w(40), right: w(40), transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(40) }}>
+            <p role="alert" style={{ margin: 0, color: '#ffffff', textAlign: 'center', fontSize: sp(28), fontFamily: 'Kanit-Regular, Kanit, sans-serif' }}>
+              {loc.camera_failed ?? ''}
+            </p>
+            <button
+              type="button"
+              data-testid="scan-camera-retry"
+              onClick={() => { setCameraFailed(false); setAttempt((n) => n + 1); }}
+              style={{ minHeight: 44, padding: `0 ${w(48)}px`, borderRadius: 22, border: '1px solid #ffffff', background: 'transparent', color: '#ffffff', fontSize: sp(28), fontFamily: 'Kanit-Regular, Kanit, sans-serif', cursor: 'pointer' }}
+            >
+              {loc.try_again ?? ''}
+            </button>
+          </div>
         ) : null}
         <button
           type="button"

@@ -22,22 +22,26 @@ export const PinInputRow = forwardRef<HTMLInputElement, {
   onChange: (value: string) => void;
   dark?: boolean;
   label: string;
-  /** The hint under the row; shown from the first change on while fewer than 3 digits are in. */
+  /** The hint under the row; shown from the user's first change on while fewer than 3 digits are in (not after the page empties the row). */
   hint?: string;
   autoFocus?: boolean;
   testId: string;
 }>(function PinInputRow({ value, onChange, dark = false, label, hint, autoFocus, testId }, ref) {
   const [touched, setTouched] = useState(false);
   const [focused, setFocused] = useState(false);
-  // A change made by the page (the rows emptied) counts as a change too.
+  // The page empties the rows when it sends the PIN (and the user types both again after a
+  // refusal): the hint waits for the user's next digit, so it never sits under a success.
   const [seen, setSeen] = useState(value);
   if (seen !== value) {
     setSeen(value);
-    setTouched(true);
+    if (value === '') setTouched(false);
   }
   const change = (e: ChangeEvent<HTMLInputElement>) => {
+    const digits = pinDigits(e.target.value);
+    // The user's own change: seen at once, so only the page's changes reach the test above.
+    setSeen(digits);
     setTouched(true);
-    onChange(pinDigits(e.target.value));
+    onChange(digits);
   };
   const showHint = Boolean(hint) && touched && value.length < 3;
   return (

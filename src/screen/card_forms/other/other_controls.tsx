@@ -5,7 +5,7 @@
  */
 import { IonIcon } from '../../../ui/ionic_later';
 import { add } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { showDialog } from '../../../navigation/dialog_host';
 import { LocInstant, useLocale } from '../../../i18n/loc_instant';
 import type { ZelCategoryModel } from '../../../model/card/zel_category_model';
@@ -13,7 +13,7 @@ import { CreatePickerImage } from '../../../media/create_picker_image';
 import { sp, w } from '../../../ui/screen_util';
 import { dropFocus } from '../../../ui/zel_form_controls';
 import { useBlobUrl } from '../picture_box';
-import { ZelImage } from '../../../ui/zel_form_controls';
+import { displayableImageUrl } from '../../../ui/zel_form_controls';
 
 /** One palette entry: font and background colours (ARGB) and the label's key. */
 export class OtherColorModel {
@@ -134,6 +134,37 @@ export function OtherSelectBackground({ color, onStart, onChoose }: { color: num
   );
 }
 
+/** A light checkerboard: how a picture's transparent parts show, as the saved file keeps them. */
+const TRANSPARENCY: CSSProperties['background'] = 'repeating-conic-gradient(#e4e4e7 0% 25%, #ffffff 0% 50%) 50% / 10px 10px';
+
+/**
+ * A slot's picture fitted inside the black square: the picture's own area lies
+ * on the checkerboard, so a transparent picture never turns black; only the
+ * margins beside a picture of another shape stay black. Grey when it can't load.
+ */
+function SlotPicture({ src }: { src: string }) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span data-testid="slot-picture-failed" style={{ width: '100%', height: '100%', background: '#bdbdbd' }} />;
+  const sized: CSSProperties = ratio === null
+    ? { width: '100%', height: '100%', objectFit: 'contain', opacity: 0 }
+    : ratio >= 1 ? { width: '100%', height: 'auto', aspectRatio: String(ratio) } : { width: 'auto', height: '100%', aspectRatio: String(ratio) };
+  return (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      data-testid="slot-picture"
+      onLoad={(e) => {
+        const img = e.currentTarget;
+        setRatio(img.naturalWidth > 0 && img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : 1);
+      }}
+      onError={() => setFailed(true)}
+      style={{ display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', background: TRANSPARENCY, ...sized }}
+    />
+  );
+}
+
 export function OtherSelectPicture({ onPicked, onRemove, file, label, url, testId }: {
   onPicked: (file: Blob) => void;
   onRemove: () => void;
@@ -149,6 +180,7 @@ export function OtherSelectPicture({ onPicked, onRemove, file, label, url, testI
     if (picked) onPicked(picked);
   };
   const kind = fileUrl ? 'local' : url ? 'web' : 'none';
+  const shown = fileUrl ?? (url ? displayableImageUrl(url) : null);
   return (
     <button
       type="button"
@@ -160,9 +192,9 @@ export function OtherSelectPicture({ onPicked, onRemove, file, label, url, testI
     >
       <span>{label}</span>
       <span style={{ width: w(88), height: w(88), background: kind === 'none' ? '#EEEEEE' : '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', color: '#5F6368' }} aria-hidden="true">
-        {fileUrl ? <img src={fileUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-          : url ? <ZelImage url={url} fit="contain" background="#000" />
-            : <IonIcon icon={add} />}
+        {kind === 'none' ? <IonIcon icon={add} />
+          : shown ? <SlotPicture key={shown} src={shown} />
+            : <span data-testid="slot-picture-failed" style={{ width: '100%', height: '100%', background: '#bdbdbd' }} />}
       </span>
     </button>
   );
