@@ -137,6 +137,37 @@ describe('the card face', () => {
   });
 });
 
+/**
+ * Long values shaped to make a check that looks back over its open brackets take
+ * the square of their length (seconds each at this length). The bound is generous:
+ * a linear check takes a small part of it even on a loaded machine.
+ */
+const LONG_VALUES: Array<[string, string, boolean]> = [
+  ['many open brackets, then many strings', '('.repeat(100_000) + '"a"'.repeat(100_000), true],
+  ['open square brackets and brackets, then strings', '[('.repeat(100_000) + "'x'".repeat(100_000), true],
+  ['comments, strings and brackets in turn', '/*x*/"y"('.repeat(100_000), true],
+  ['url() inside url() with an outside address at the end', 'url("#a" '.repeat(100_000) + '"https://evil.example/x.png"', false],
+];
+const LONG_BOUND_MS = 2_000;
+
+describe('a long value', () => {
+  it.each(LONG_VALUES)('with %s is judged quickly', (_what, value, allowed) => {
+    const started = performance.now();
+    expect(isAllowedCssValue(value)).toBe(allowed);
+    expect(performance.now() - started).toBeLessThan(LONG_BOUND_MS);
+  });
+
+  it.each(LONG_VALUES)('with %s in a placeholder is drawn quickly', (_what, value, allowed) => {
+    const face = `<svg ${NS} viewBox="0 0 9 5"><rect id="r" fill="\${V}"/><text id="t">\${Name}</text></svg>`;
+    const started = performance.now();
+    render(<CardFace design={face} param={JSON.stringify({ V: value, Name: 'Somchai' })} label="card" />);
+    const drawn = screen.getByTestId('card-face');
+    expect(performance.now() - started).toBeLessThan(LONG_BOUND_MS * 2);
+    expect(drawn.querySelector('#t')!.textContent).toBe('Somchai');
+    expect(drawn.querySelector('#r')!.getAttribute('fill')).toBe(allowed ? value : null);
+  });
+});
+
 /** The value as an attribute of XML text: & < " ' written as references. */
 const attr = (text: string) => text.replace(/[&<"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '"': '&quot;', "'": '&apos;' })[c]!);
 

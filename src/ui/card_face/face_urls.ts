@@ -100,7 +100,10 @@ export function isAllowedCssValue(value: string): boolean {
   if (!clean) return false;
   // The open functions and blocks, innermost last: what closes each, and whether it is a url().
   // A closing token that does not match the innermost one is a plain token, as in the style engine.
+  // `openUrls` counts the url() entries among them, so a string learns in one step whether it
+  // stands inside a url(), however deep the nesting: the whole check stays linear in the value.
   const open: Array<{ close: TokenType; url: boolean }> = [];
+  let openUrls = 0;
   for (const token of tokens) {
     switch (token[0]) {
       case TokenType.BadString:
@@ -110,7 +113,7 @@ export function isAllowedCssValue(value: string): boolean {
         if (!isFaceAddress(token[4].value)) return false;
         break;
       case TokenType.String:
-        if (open.some((o) => o.url) && !isFaceAddress(token[4].value)) return false;
+        if (openUrls > 0 && !isFaceAddress(token[4].value)) return false;
         break;
       case TokenType.AtKeyword:
         if (cssName(token[4].value) === 'import') return false;
@@ -118,7 +121,9 @@ export function isAllowedCssValue(value: string): boolean {
       case TokenType.Function: {
         const name = cssName(token[4].value);
         if (FETCHING.has(name.replace(/^-[a-z0-9]+-/, ''))) return false;
-        open.push({ close: TokenType.CloseParen, url: name === 'url' });
+        const url = name === 'url';
+        open.push({ close: TokenType.CloseParen, url });
+        if (url) openUrls++;
         break;
       }
       case TokenType.OpenParen:
@@ -133,7 +138,7 @@ export function isAllowedCssValue(value: string): boolean {
       case TokenType.CloseParen:
       case TokenType.CloseSquare:
       case TokenType.CloseCurly:
-        if (open.at(-1)?.close === token[0]) open.pop();
+        if (open.at(-1)?.close === token[0] && open.pop()!.url) openUrls--;
         break;
       default:
         break;
