@@ -77,6 +77,34 @@ function cssName(name: string): string {
   return name.replace(/[A-Z]/g, (c) => c.toLowerCase());
 }
 
+/**
+ * The attributes of a face that the style engine reads: the SVG presentation
+ * attributes (each sets the CSS property of its name), the style, and the values
+ * an animation gives a property. Any of them can hold a url(). Every other
+ * attribute (an id, an aria-label, a title, a number list) is plain text to the
+ * browser and is kept as the text it is.
+ */
+const CSS_ATTRIBUTES = new Set([
+  'style', 'values', 'from', 'to', 'by',
+  'alignment-baseline', 'baseline-shift', 'buffered-rendering', 'clip', 'clip-path', 'clip-rule', 'color',
+  'color-interpolation', 'color-interpolation-filters', 'color-profile', 'color-rendering', 'cursor', 'cx', 'cy',
+  'd', 'direction', 'display', 'dominant-baseline', 'enable-background', 'fill', 'fill-opacity', 'fill-rule',
+  'filter', 'flood-color', 'flood-opacity', 'font', 'font-family', 'font-size', 'font-size-adjust',
+  'font-stretch', 'font-style', 'font-variant', 'font-weight', 'glyph-orientation-horizontal',
+  'glyph-orientation-vertical', 'height', 'image-rendering', 'kerning', 'letter-spacing', 'lighting-color',
+  'marker', 'marker-end', 'marker-mid', 'marker-start', 'mask', 'mask-type', 'opacity', 'overflow',
+  'paint-order', 'pointer-events', 'r', 'rx', 'ry', 'shape-rendering', 'stop-color', 'stop-opacity', 'stroke',
+  'stroke-dasharray', 'stroke-dashoffset', 'stroke-linecap', 'stroke-linejoin', 'stroke-miterlimit',
+  'stroke-opacity', 'stroke-width', 'text-anchor', 'text-decoration', 'text-orientation', 'text-overflow',
+  'text-rendering', 'transform', 'transform-box', 'transform-origin', 'unicode-bidi', 'vector-effect',
+  'visibility', 'white-space', 'width', 'word-spacing', 'writing-mode', 'x', 'y',
+]);
+
+/** Whether the style engine reads the attribute of this name (compared in lower case) as CSS. */
+export function isCssAttribute(name: string): boolean {
+  return CSS_ATTRIBUTES.has(cssName(name));
+}
+
 /** CSS functions that fetch what their text names and that no face needs (with or without a vendor prefix). */
 const FETCHING = new Set(['image-set', 'image', 'cross-fade', 'element', 'src', 'paint']);
 
