@@ -71,6 +71,7 @@ async function afterFace(app: App, next: Locator, timeout?: number): Promise<voi
   const retry = app.page.getByTestId('ekyc-face-retry');
   await next.or(retry).first().waitFor({ timeout });
   if (await next.isVisible()) return;
+  console.warn('the face recording came back empty once: Try again');
   await retry.click();
   await retry.waitFor({ state: 'hidden' });
   await next.or(retry).first().waitFor({ timeout });
