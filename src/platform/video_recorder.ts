@@ -87,7 +87,8 @@ export function recorderSession(stream: MediaStream): VideoSession {
       recorder = null;
       if (!current || current.state === 'inactive') return Promise.resolve(null);
       return new Promise<Blob | null>((resolve) => {
-        let timer: ReturnType<typeof setTimeout> | undefined;
+        // Set below once the recording waits; stop() may run before then.
+        let timer: ReturnType<typeof setTimeout> | undefined = undefined;
         const held = () => parts.some((p) => p.size > 0);
         const stop = () => {
           clearTimeout(timer);
