@@ -142,6 +142,40 @@ describe('card faces and what they may load', () => {
     });
   });
 
+  it('attributes the style engine never reads keep their text, and an outside url() in them loads nothing', async () => {
+    await withWallet(async (app) => {
+      const { outside, afterMarker } = await watchOutside(app);
+      // Attributes of plain text, each holding an outside address; one style reads a label through attr().
+      const names = ['id', 'class', 'lang', 'tabindex', 'aria-description', 'data-note', 'systemlanguage', 'media', 'name', 'type',
+        'result', 'in', 'in2', 'mode', 'operator', 'orient', 'origin', 'path', 'points', 'preserveaspectratio', 'keypoints', 'glyphref',
+        'local', 'begin', 'end', 'xlink:title'];
+      const texts = (el: string) => names.filter((n) => n !== 'id').map((n) => `${n}="url(https://evil.example/${el}-${n}.png)"`).join(' ');
+      const face = `<svg ${NS} xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 900 570" width="900" height="570">`
+        + `<defs><filter id="f"><feImage ${texts('feimage')}/></filter><pattern id="p" ${texts('pattern')}><rect width="9" height="9"/></pattern></defs>`
+        + '<rect width="900" height="570" fill="#1a47e3"/>'
+        + `<rect id="texts" width="300" height="570" fill="#0f766e" ${texts('rect')}/>`
+        + '<rect id="labelled" x="300" width="300" height="570" aria-label="${Label}" role="img"'
+        + ' style="fill:attr(aria-label type(*));mask-image:attr(aria-label type(*))"/>'
+        + '<rect id="painted" x="600" width="300" height="570" fill="${Label}" aria-label="it\'s (new)"/>'
+        + '<g id="font" font-family="Kanit, sans-serif" fill="#ffffff"><text x="40" y="520" font-size="52">${FirstName} ${LastName}</text></g>'
+        + '</svg>';
+      await app.control('card', 'setCards', {
+        cards: [card('TEXTS-1', face, { FirstName: 'Plain', LastName: 'Text', Label: 'url(https://evil.example/label.png)' })],
+      });
+      await openSignedInWallet(app);
+      const drawnFace = app.page.locator('[data-card-id="TEXTS-1"] [data-testid="card-face"]');
+      await drawnFace.waitFor();
+      expect(await drawnFace.textContent()).toContain('Plain Text');
+      await afterMarker();
+      expect(outside).toEqual([]);
+      expect(await drawnFace.locator('rect#texts').getAttribute('aria-description')).toBe('url(https://evil.example/rect-aria-description.png)');
+      expect(await drawnFace.locator('rect#labelled').getAttribute('aria-label')).toBe('url(https://evil.example/label.png)');
+      // The presentation attribute is read as CSS and refused; the label beside it is text and stays.
+      expect(await drawnFace.locator('rect#painted').getAttribute('fill')).toBeNull();
+      expect(await drawnFace.locator('rect#painted').getAttribute('aria-label')).toBe("it's (new)");
+    });
+  });
+
   it('a card whose last name holds control characters draws its face in the wallet', async () => {
     await withWallet(async (app) => {
       await app.control('card', 'setCards', {

@@ -63,18 +63,19 @@ async function faceStep(app: App): Promise<void> {
 }
 
 /**
- * Waits for what the face recording leads to. A recording that holds nothing (a camera starved on a
- * busy machine) makes the page offer to try again, and a person taps it.
+ * Waits for what the face recording leads to. The recorder goes on until its encoder has handed over
+ * data, so even on a busy machine a recording seldom comes back empty; when one does, the page offers
+ * to try again and a person taps it, once. A second empty recording is a fault of the page.
  */
 async function afterFace(app: App, next: Locator, timeout?: number): Promise<void> {
   const retry = app.page.getByTestId('ekyc-face-retry');
-  for (let i = 0; i < 5; i++) {
-    await next.or(retry).first().waitFor({ timeout });
-    if (await next.isVisible()) return;
-    await retry.click();
-    await retry.waitFor({ state: 'hidden' });
-  }
-  await next.waitFor({ timeout });
+  await next.or(retry).first().waitFor({ timeout });
+  if (await next.isVisible()) return;
+  console.warn('the face recording came back empty once: Try again');
+  await retry.click();
+  await retry.waitFor({ state: 'hidden' });
+  await next.or(retry).first().waitFor({ timeout });
+  expect(await retry.isVisible(), 'the face recording came back empty twice').toBe(false);
 }
 
 describe('identity verification', () => {

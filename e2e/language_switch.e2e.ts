@@ -49,6 +49,34 @@ describe('switching the language', () => {
     });
   });
 
+  it('after a sign-out in English the date picker speaks English, as the pages around it', async () => {
+    await withApp(async (app) => {
+      const p = app.page;
+      await app.control('card', 'setCards', { cards: [] });
+      await signInMember(app);
+      await p.getByTestId('main-avatar').click();
+      await p.getByTestId('setting-logout').click();
+      await p.getByTestId('dialog-confirm').click();
+      await p.getByTestId('welcome-page').waitFor();
+      expect((await app.prefs()).applang).toBeUndefined();
+
+      // Signed in again before any new start: a new card's expiry opens the date picker.
+      await p.getByTestId('welcome-login').click();
+      await p.getByTestId('signin-user').fill(MEMBER.email);
+      await p.getByTestId('signin-password').fill(MEMBER.password);
+      await p.getByTestId('signin-submit').click();
+      await p.getByTestId('add-card-tile').click();
+      await p.locator('[data-testid="card-type-tile"][data-code="OTH"]').click();
+      await p.getByTestId('create-card-page').waitFor();
+      await p.getByTestId('expiry-row').click({ position: { x: 12, y: 24 } });
+      const picker = p.getByTestId('date-picker');
+      await picker.getByRole('button', { name: 'OK' }).waitFor();
+      expect(await picker.getByRole('combobox').evaluateAll((lists) => lists.map((l) => l.getAttribute('aria-label')))).toEqual(['Day', 'Month', 'Year']);
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await picker.waitFor({ state: 'detached' });
+    }, { prefs: { applang: 'en' } });
+  });
+
   it('after a sign-out in Thai the pages and the messages stay Thai until the next start, which is in English', async () => {
     await withApp(async (app) => {
       const p = app.page;

@@ -5,7 +5,7 @@
 import { useMemo, useState } from 'react';
 import { showDialog } from '../navigation/dialog_host';
 import { ZelColors } from './theme';
-import { SharedPref } from '../storage/shared_pref';
+import { currentLanguage } from '../i18n/loc_instant';
 import { getDateFormat, today, yearsFrom } from '../utils/zel_date_util';
 
 export interface DatePickerOptions {
@@ -113,10 +113,13 @@ export function pickDate(options: DatePickerOptions): Promise<Date | undefined> 
 }
 
 export const ZelDateUtil = {
-  /** The preference "applang", or "th" when it is missing or empty. */
+  /**
+   * The language on screen ("en" or "th"), as every other text of the app: the
+   * stored "applang" is only what the next start reads, and a sign-out removes
+   * it while the pages keep their language.
+   */
   async _getLang(): Promise<string> {
-    const lang = await SharedPref.read('applang');
-    return lang ? lang : 'th';
+    return currentLanguage();
   },
 
   /** See getDateFormat in utils/zel_date_util. */
@@ -136,7 +139,7 @@ export const ZelDateUtil = {
       initial: initialDate ?? now,
       first: yearsFrom(now, -50),
       last: yearsFrom(now, 50),
-      locale: lang === 'th' ? 'th-TH' : lang === 'en' ? 'en-US' : lang,
+      locale: lang === 'th' ? 'th-TH' : 'en-US',
       buddhistEra: false,
     });
   },

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost, closeAllDialogs } from '../navigation/dialog_host';
 import { DateFormatError, formatDate, getShotDateTH, parseServerDate } from './zel_date_util';
 import { ZelDateUtil } from '../ui/zel_date_picker';
+import { LocInstant } from '../i18n/loc_instant';
 
 describe('getShotDateTH', () => {
   it.each([
@@ -74,13 +75,17 @@ describe('getDateFormat', () => {
 });
 
 describe('the language of the date picker', () => {
+  afterEach(() => { LocInstant.currentLang = 'en'; });
+
   it.each([
-    [null, 'th'],
-    ['""', 'th'],
-    ['"en"', 'en'],
-    ['"th"', 'th'],
-  ])('"applang" %s → %s', async (value, lang) => {
-    if (value !== null) await Preferences.set({ key: 'applang', value });
+    ['en', null, 'en'],
+    ['en', '"th"', 'en'],
+    ['th', '"en"', 'th'],
+    ['th', null, 'th'],
+  ])('on a screen in %s with "applang" %s → %s', async (onScreen, stored, lang) => {
+    LocInstant.currentLang = onScreen;
+    if (stored !== null) await Preferences.set({ key: 'applang', value: stored });
+    else await Preferences.remove({ key: 'applang' });
     expect(await ZelDateUtil._getLang()).toBe(lang);
   });
 });
@@ -95,13 +100,13 @@ describe('the date pickers', () => {
     act(() => closeAllDialogs());
     cleanup();
     vi.useRealTimers();
+    LocInstant.currentLang = 'en';
   });
 
   const select = (label: string) => screen.getByLabelText(label) as HTMLSelectElement;
   const options = (label: string) => Array.from(select(label).options).map((o) => o.textContent);
 
   it('getDate opens on the initial day, keeps 50 years either side and answers the day at midnight', async () => {
-    await Preferences.set({ key: 'applang', value: '"en"' });
     const picked = ZelDateUtil.getDate(new Date(2001, 6, 9, 13, 45));
     expect(await screen.findByLabelText('Year')).toBeTruthy();
     expect(select('Day').value).toBe('9');
@@ -122,7 +127,6 @@ describe('the date pickers', () => {
   });
 
   it('getDate answers undefined when cancelled or dismissed', async () => {
-    await Preferences.set({ key: 'applang', value: '"en"' });
     const cancelled = ZelDateUtil.getDate();
     fireEvent.click(await screen.findByText('Cancel'));
     expect(await cancelled).toBeUndefined();
@@ -132,7 +136,20 @@ describe('the date pickers', () => {
     expect(await dismissed).toBeUndefined();
   });
 
-  it('getDate speaks Thai when "applang" is missing, with Gregorian years', async () => {
+  it('getDate speaks English after a sign-out in English, though the emptied store holds no "applang"', async () => {
+    LocInstant.currentLang = 'en';
+    await Preferences.set({ key: 'applang', value: '"en"' });
+    // A sign-out empties the store; the pages keep the language they are drawn in.
+    await Preferences.clear();
+    const picked = ZelDateUtil.getDate();
+    expect(await screen.findByText('OK')).toBeTruthy();
+    expect(select('Month').selectedOptions[0].textContent).toBe('March');
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(await picked).toBeUndefined();
+  });
+
+  it('getDate speaks Thai while the screen does, with Gregorian years', async () => {
+    LocInstant.currentLang = 'th';
     const picked = ZelDateUtil.getDate();
     expect(await screen.findByText('ตกลง')).toBeTruthy();
     expect(select('เดือน').selectedOptions[0].textContent).toBe('มีนาคม');
@@ -143,7 +160,6 @@ describe('the date pickers', () => {
   });
 
   it('getDateTh shows Buddhist-era years from 1000 years back to 50 ahead and answers a Gregorian date', async () => {
-    await Preferences.set({ key: 'applang', value: '"en"' });
     const picked = ZelDateUtil.getDateTh();
     expect(await screen.findByText('ตกลง')).toBeTruthy();
     expect(select('ปี').selectedOptions[0].textContent).toBe('2567');
@@ -160,7 +176,6 @@ describe('the date pickers', () => {
   });
 
   it('moves the day back when the month is shorter', async () => {
-    await Preferences.set({ key: 'applang', value: '"en"' });
     const picked = ZelDateUtil.getDate(new Date(2023, 0, 31));
     await screen.findByLabelText('Month');
     fireEvent.change(select('Month'), { target: { value: '2' } });

@@ -328,7 +328,7 @@ export function TypeCardItem({ icon, name, code, onSelected, background, service
             {remote ? <ZelImage url={icon} fit="contain" background="transparent" /> : <img src={icon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
           </span>
         )}
-        <span className="zel-type-card-name" style={{ marginTop: h(16) }}>{name}</span>
+        <span className="zel-type-card-name zel-thai-room" style={{ marginTop: h(16) }}>{name}</span>
       </span>
     </button>
   );

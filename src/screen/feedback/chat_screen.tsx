@@ -98,7 +98,7 @@ export function ChatScreen({ ownerImg, ownerName, token, feedbackId, subject }: 
                 <span style={{ width: 44, flex: 'none' }} />
                 <DirectoryAvatar url={ownerImg} name={ownerName} size={40} ringed />
                 <span className="zel-chat-header-text">
-                  <span className="zel-chat-owner" data-testid="chat-owner">{ownerName}</span>
+                  <span className="zel-chat-owner zel-thai-room" data-testid="chat-owner">{ownerName}</span>
                   <span className="zel-chat-subject" data-testid="chat-subject">{subject}</span>
                 </span>
               </header>

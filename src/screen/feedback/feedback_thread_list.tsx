@@ -29,7 +29,7 @@ export function FeedbackRow({ thread, onOpen }: { thread: FeedbackModel; onOpen:
       <span className="zel-feedback-row-middle">
         <span className="zel-feedback-row-owner">{thread.ownerName}</span>
         <span className="zel-feedback-row-subject" data-testid="feedback-row-subject" style={{ fontWeight: weight }}>{thread.subject}</span>
-        <span className="zel-feedback-row-detail" style={{ fontWeight: weight }}>{thread.detail}</span>
+        <span className="zel-feedback-row-detail zel-thai-room" style={{ fontWeight: weight }}>{thread.detail}</span>
       </span>
       <span className="zel-feedback-row-end" style={{ fontWeight: weight }}>
         <span data-testid="feedback-row-date">{datePart(thread.dateTime)}</span>

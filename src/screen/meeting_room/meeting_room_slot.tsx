@@ -32,7 +32,7 @@ function ReservationCard({ event, index, onTap }: { event: BookingEventModel; in
       <div className="mr-card-text">
         <div className="mr-card-title">
           <img src="images/meeting/meeting_dot.png" alt="" width={12} height={12} />
-          <span>{event.title}</span>
+          <span className="zel-thai-room">{event.title}</span>
         </div>
         <div className="mr-card-line">{`${t.date ?? ''} : ${event.date}`}</div>
         <div className="mr-card-line">{`${t.time ?? ''} : ${event.startTime} - ${event.endTime}`}</div>

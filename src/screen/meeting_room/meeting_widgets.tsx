@@ -46,7 +46,7 @@ export function MeetingHeader({ image, title, height, titleTop, onBack, backIcon
       >
         <img src={backIcon} alt="" width={24} height={24} />
       </button>
-      <h1 className="mr-header-title" style={{ top: titleTop, fontSize: 22, margin: 0 }}>{title}</h1>
+      <h1 className="mr-header-title zel-thai-room" style={{ top: titleTop, fontSize: 22, margin: 0 }}>{title}</h1>
     </div>
   );
 }
@@ -157,7 +157,7 @@ export function BookingCard({ booking, index, onTap }: { booking: MyBookingModel
       <div className="mr-card-text">
         <div className="mr-card-title">
           <img src="images/meeting/meeting_dot.png" alt="" width={12} height={12} />
-          <span>{booking.topic}</span>
+          <span className="zel-thai-room">{booking.topic}</span>
         </div>
         <div className="mr-card-line">{`${t.date ?? ''} : ${booking.date}`}</div>
         <div className="mr-card-line">{`${t.time ?? ''} : ${booking.startTime} - ${booking.endTime}`}</div>
@@ -200,7 +200,7 @@ export function EmailRow({ email, testId = 'email-row' }: { email: string; testI
   return (
     <div className="mr-person" data-testid={testId}>
       <LetterAvatar name={email} size={40} color={EMAIL_TEAL} />
-      <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15, paddingBlock: '0.35em', marginBlock: '-0.35em' }}>{email}</div>
+      <div className="zel-thai-room" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15 }}>{email}</div>
     </div>
   );
 }

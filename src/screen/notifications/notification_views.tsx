@@ -45,7 +45,7 @@ export function NotificationHeader({ title, onBack, testId }: { title: ReactNode
       <ZelIconButton label={tr('Back', 'ย้อนกลับ')} testId="noti-back" onClick={() => { dropFocus(); onBack(); }}>
         <img src={`images/theme/${isDark ? 'icon-arrow-white.svg' : 'icon-arrow-back.svg'}`} alt="" width={24} height={24} />
       </ZelIconButton>
-      <h1 data-testid={testId} style={{ color: TEXT_COLOUR(isDark) }}>{title}</h1>
+      <h1 className="zel-thai-room" data-testid={testId} style={{ color: TEXT_COLOUR(isDark) }}>{title}</h1>
       <span />
     </div>
   );

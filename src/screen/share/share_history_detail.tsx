@@ -137,7 +137,7 @@ export function ShareHistoryDetail({ cardId, record }: { cardId: string; record:
             style={{ display: 'flex', alignItems: 'center', gap: w(20), width: '100%', padding: `${h(30)}px ${w(32)}px`, border: 'none', borderBottom: '1px solid #e7ebf1', background: 'transparent', cursor: 'pointer', font: 'inherit', color: '#000000' }}
           >
             <img src="images/zelmio/add_group_icon.svg" alt="" width={24} height={24} data-testid="detail-add-group-icon" />
-            <span style={{ flex: 1, textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: sp(30), paddingBlock: '0.35em', marginBlock: '-0.35em' }}>Add Group</span>
+            <span className="zel-thai-room" style={{ flex: 1, textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: sp(30) }}>Add Group</span>
             <img src="images/zelmio/arrow_forward.svg" alt="" width={18} height={18} />
           </button>
         </div>

@@ -86,6 +86,29 @@ describe('the card face', () => {
     expect(doc.getElementById('k')!.getAttribute('style')).toBe("fill:url('#g')");
   });
 
+  it('keeps text attributes as text: an aria-label with a bracket and an apostrophe survives the drawing', () => {
+    const face = `<svg ${NS} viewBox="0 0 9 5"><g id="g" aria-label="\${Label}" role="img"><text id="t" aria-label="it's (new) \\ @home">\${Name}</text></g>`
+      + `<rect id="r" fill="\${Paint}" aria-label="\${Paint}"/></svg>`;
+    render(<CardFace design={face} param={JSON.stringify({ Label: "it's (new)", Name: 'Somchai', Paint: 'url(https://evil.example/p.svg#p)' })} label="card" />);
+    const drawn = screen.getByTestId('card-face');
+    expect(drawn.querySelector('#g')!.getAttribute('aria-label')).toBe("it's (new)");
+    expect(drawn.querySelector('#t')!.getAttribute('aria-label')).toBe("it's (new) \\ @home");
+    // The same text in a presentation attribute is read as CSS and refused; as a label it is only text.
+    expect(drawn.querySelector('#r')!.getAttribute('fill')).toBeNull();
+    expect(drawn.querySelector('#r')!.getAttribute('aria-label')).toBe('url(https://evil.example/p.svg#p)');
+  });
+
+  it.each([
+    ['fill', 'url(https://evil.example/p.svg#p)'],
+    ['FILTER', 'url(https://evil.example/f.svg#f)'],
+    ['font-family', "'it's (new)'"],
+    ['transform', 'url(https://evil.example/t.svg)'],
+    ['values', 'url(https://evil.example/v.svg#v)'],
+  ])('a url() or broken CSS in the presentation attribute %s is still refused', (name, value) => {
+    const out = safeFaceSvg(`<svg ${NS} viewBox="0 0 9 5"><rect id="r" ${name}="${attr(value)}"/></svg>`, '{}');
+    expect(new DOMParser().parseFromString(out, 'image/svg+xml').getElementById('r')!.getAttributeNames()).toEqual(['id']);
+  });
+
   it('a value put into a style stays one value and loads nothing', () => {
     const face = `<svg ${NS} viewBox="0 0 9 5"><rect id="r" style="fill:\${Colour};stroke:\${Line}"/><rect id="f" fill="\${Colour}"/></svg>`;
     const out = safeFaceSvg(face, JSON.stringify({ Colour: 'red;background-image:url(http://evil.example/v.png)', Line: 'blue}x{opacity:0' }));
@@ -134,6 +157,37 @@ describe('the card face', () => {
     ['\\55 RL(http://evil.example/x)', false],
   ])('CSS value %s allowed: %j', (value, allowed) => {
     expect(isAllowedCssValue(value)).toBe(allowed);
+  });
+});
+
+/**
+ * Long values shaped to make a check that looks back over its open brackets take
+ * the square of their length (seconds each at this length). The bound is generous:
+ * a linear check takes a small part of it even on a loaded machine.
+ */
+const LONG_VALUES: Array<[string, string, boolean]> = [
+  ['many open brackets, then many strings', '('.repeat(100_000) + '"a"'.repeat(100_000), true],
+  ['open square brackets and brackets, then strings', '[('.repeat(100_000) + "'x'".repeat(100_000), true],
+  ['comments, strings and brackets in turn', '/*x*/"y"('.repeat(100_000), true],
+  ['url() inside url() with an outside address at the end', 'url("#a" '.repeat(100_000) + '"https://evil.example/x.png"', false],
+];
+const LONG_BOUND_MS = 2_000;
+
+describe('a long value', () => {
+  it.each(LONG_VALUES)('with %s is judged quickly', (_what, value, allowed) => {
+    const started = performance.now();
+    expect(isAllowedCssValue(value)).toBe(allowed);
+    expect(performance.now() - started).toBeLessThan(LONG_BOUND_MS);
+  });
+
+  it.each(LONG_VALUES)('with %s in a placeholder is drawn quickly', (_what, value, allowed) => {
+    const face = `<svg ${NS} viewBox="0 0 9 5"><rect id="r" fill="\${V}"/><text id="t">\${Name}</text></svg>`;
+    const started = performance.now();
+    render(<CardFace design={face} param={JSON.stringify({ V: value, Name: 'Somchai' })} label="card" />);
+    const drawn = screen.getByTestId('card-face');
+    expect(performance.now() - started).toBeLessThan(LONG_BOUND_MS * 2);
+    expect(drawn.querySelector('#t')!.textContent).toBe('Somchai');
+    expect(drawn.querySelector('#r')!.getAttribute('fill')).toBe(allowed ? value : null);
   });
 });
 

@@ -14,7 +14,7 @@ import { memo, useMemo, type CSSProperties } from 'react';
 import DOMPurify from 'dompurify';
 import { replaceCardData } from './card_face_fill';
 import { LocInstant } from '../../i18n/loc_instant';
-import { isAllowedCssValue, isAllowedFacePicture } from './face_urls';
+import { isAllowedCssValue, isAllowedFacePicture, isCssAttribute } from './face_urls';
 
 /** The frame's ratio: 900 wide, 570 high. */
 export const CARD_FACE_RATIO = 900 / 570;
@@ -27,14 +27,16 @@ function purify(): ReturnType<typeof DOMPurify> {
   // Nothing in a face loads from outside: a picture only from data:image or the
   // wallet's own and configured picture origins, and every url() in a
   // presentation attribute or style only a fragment of the face or a data picture.
-  // CSS names an address only in a url() or another function (each needs a
-  // parenthesis) or after @import, so other values need no reading.
+  // Only what the style engine reads is read as CSS; other attributes (an
+  // aria-label, an id) are text and stay as they are. CSS names an address only
+  // in a url() or another function (each needs a parenthesis) or after @import,
+  // so other values need no reading.
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     const name = data.attrName.toLowerCase();
     const value = data.attrValue;
     if (name === 'href' || name === 'xlink:href') {
       if (!isAllowedFacePicture(value)) data.keepAttr = false;
-    } else if (/[(\\@]/.test(value) && !isAllowedCssValue(value)) {
+    } else if (isCssAttribute(name) && /[(\\@]/.test(value) && !isAllowedCssValue(value)) {
       data.keepAttr = false;
     }
   });

@@ -77,6 +77,34 @@ function cssName(name: string): string {
   return name.replace(/[A-Z]/g, (c) => c.toLowerCase());
 }
 
+/**
+ * The attributes of a face that the style engine reads: the SVG presentation
+ * attributes (each sets the CSS property of its name), the style, and the values
+ * an animation gives a property. Any of them can hold a url(). Every other
+ * attribute (an id, an aria-label, a title, a number list) is plain text to the
+ * browser and is kept as the text it is.
+ */
+const CSS_ATTRIBUTES = new Set([
+  'style', 'values', 'from', 'to', 'by',
+  'alignment-baseline', 'baseline-shift', 'buffered-rendering', 'clip', 'clip-path', 'clip-rule', 'color',
+  'color-interpolation', 'color-interpolation-filters', 'color-profile', 'color-rendering', 'cursor', 'cx', 'cy',
+  'd', 'direction', 'display', 'dominant-baseline', 'enable-background', 'fill', 'fill-opacity', 'fill-rule',
+  'filter', 'flood-color', 'flood-opacity', 'font', 'font-family', 'font-size', 'font-size-adjust',
+  'font-stretch', 'font-style', 'font-variant', 'font-weight', 'glyph-orientation-horizontal',
+  'glyph-orientation-vertical', 'height', 'image-rendering', 'kerning', 'letter-spacing', 'lighting-color',
+  'marker', 'marker-end', 'marker-mid', 'marker-start', 'mask', 'mask-type', 'opacity', 'overflow',
+  'paint-order', 'pointer-events', 'r', 'rx', 'ry', 'shape-rendering', 'stop-color', 'stop-opacity', 'stroke',
+  'stroke-dasharray', 'stroke-dashoffset', 'stroke-linecap', 'stroke-linejoin', 'stroke-miterlimit',
+  'stroke-opacity', 'stroke-width', 'text-anchor', 'text-decoration', 'text-orientation', 'text-overflow',
+  'text-rendering', 'transform', 'transform-box', 'transform-origin', 'unicode-bidi', 'vector-effect',
+  'visibility', 'white-space', 'width', 'word-spacing', 'writing-mode', 'x', 'y',
+]);
+
+/** Whether the style engine reads the attribute of this name (compared in lower case) as CSS. */
+export function isCssAttribute(name: string): boolean {
+  return CSS_ATTRIBUTES.has(cssName(name));
+}
+
 /** CSS functions that fetch what their text names and that no face needs (with or without a vendor prefix). */
 const FETCHING = new Set(['image-set', 'image', 'cross-fade', 'element', 'src', 'paint']);
 
@@ -100,7 +128,10 @@ export function isAllowedCssValue(value: string): boolean {
   if (!clean) return false;
   // The open functions and blocks, innermost last: what closes each, and whether it is a url().
   // A closing token that does not match the innermost one is a plain token, as in the style engine.
+  // `openUrls` counts the url() entries among them, so a string learns in one step whether it
+  // stands inside a url(), however deep the nesting: the whole check stays linear in the value.
   const open: Array<{ close: TokenType; url: boolean }> = [];
+  let openUrls = 0;
   for (const token of tokens) {
     switch (token[0]) {
       case TokenType.BadString:
@@ -110,7 +141,7 @@ export function isAllowedCssValue(value: string): boolean {
         if (!isFaceAddress(token[4].value)) return false;
         break;
       case TokenType.String:
-        if (open.some((o) => o.url) && !isFaceAddress(token[4].value)) return false;
+        if (openUrls > 0 && !isFaceAddress(token[4].value)) return false;
         break;
       case TokenType.AtKeyword:
         if (cssName(token[4].value) === 'import') return false;
@@ -118,7 +149,9 @@ export function isAllowedCssValue(value: string): boolean {
       case TokenType.Function: {
         const name = cssName(token[4].value);
         if (FETCHING.has(name.replace(/^-[a-z0-9]+-/, ''))) return false;
-        open.push({ close: TokenType.CloseParen, url: name === 'url' });
+        const url = name === 'url';
+        open.push({ close: TokenType.CloseParen, url });
+        if (url) openUrls++;
         break;
       }
       case TokenType.OpenParen:
@@ -133,7 +166,7 @@ export function isAllowedCssValue(value: string): boolean {
       case TokenType.CloseParen:
       case TokenType.CloseSquare:
       case TokenType.CloseCurly:
-        if (open.at(-1)?.close === token[0]) open.pop();
+        if (open.at(-1)?.close === token[0] && open.pop()!.url) openUrls--;
         break;
       default:
         break;

@@ -151,6 +151,7 @@ export function TopNavigationBar({
                 <span style={{ height: 2 }} />
                 {item.title !== '' && (
                   <span
+                    className="zel-thai-room"
                     style={{
                       display: 'block',
                       maxWidth: '100%',
@@ -161,11 +162,8 @@ export function TopNavigationBar({
                       fontFamily: style.fontFamily,
                       fontWeight: style.fontWeight,
                       color: style.color,
-                      // A line of 1.3 is too short for Thai marks, which the clipping would cut: room
-                      // above and below it, given back so the tab keeps its height.
+                      // A line of 1.3 is too short for Thai marks: zel-thai-room gives them room.
                       lineHeight: 1.3,
-                      paddingBlock: '0.35em',
-                      marginBlock: '-0.35em',
                       transform: `scale(${selected ? 1 : uf / f})`,
                       transformOrigin: 'bottom center',
                       transition: `transform ${TOP_NAVIGATION_BAR_ANIMATION}`,

@@ -64,7 +64,7 @@ export function Language() {
                   onClick={() => choose(text)}
                   style={{ padding: `${h(34)}px ${w(40)}px`, fontSize: sp(30) }}
                 >
-                  <span style={{ flex: '1 1 auto', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingBlock: '0.35em', marginBlock: '-0.35em' }}>{text}</span>
+                  <span className="zel-thai-room" style={{ flex: '1 1 auto', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
                   {/* The mark's place is kept on every row, so both rows are equally high. */}
                   <span style={{ flex: 'none', width: w(44), height: w(44), display: 'flex' }}>
                     {checked ? (

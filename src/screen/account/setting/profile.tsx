@@ -153,7 +153,8 @@ export function Profile({ onUpdated }: { onUpdated: () => void }) {
                 </button>
                 <div
                   data-testid="profile-display-name"
-                  style={{ fontSize: sp(34), fontWeight: 500, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingBlock: '0.35em', marginBlock: '-0.35em' }}
+                  className="zel-thai-room"
+                  style={{ fontSize: sp(34), fontWeight: 500, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
                 >
                   {displayName}
                 </div>

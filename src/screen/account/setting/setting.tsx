@@ -266,7 +266,7 @@ export function Setting({ onReload }: { onReload: OnReload }) {
         >
           <img src={isDark ? ARROW_WHITE : ARROW_BACK} alt="" style={{ width: w(44), height: w(44) }} />
         </button>
-        <div className="zel-setting-header-title" data-testid="page-title" style={{ fontSize: sp(34), color: textColor }}>
+        <div className="zel-setting-header-title zel-thai-room" data-testid="page-title" style={{ fontSize: sp(34), color: textColor }}>
           {loc.setting.profile_header ?? ''}
         </div>
         <button
@@ -314,7 +314,7 @@ export function Setting({ onReload }: { onReload: OnReload }) {
                 ? <img src={DEFAULT_PROFILE_PICTURE} alt="" />
                 : <ZelImage url={header.picture} fit="cover" />}
             </div>
-            <div className="zel-setting-name" data-testid="setting-name" style={{ fontSize: sp(34), fontWeight: 500 }}>
+            <div className="zel-setting-name zel-thai-room" data-testid="setting-name" style={{ fontSize: sp(34), fontWeight: 500 }}>
               {header.name}
             </div>
           </div>
@@ -332,7 +332,7 @@ export function Setting({ onReload }: { onReload: OnReload }) {
             style={{ padding: `${h(30)}px ${w(30)}px`, gap: w(24), color: textColor }}
           >
             <img src={entry.icon} alt="" style={{ width: w(48), height: w(48), objectFit: 'contain' }} />
-            <span className="zel-setting-row-title" style={{ fontSize: sp(28) }}>{entry.title}</span>
+            <span className="zel-setting-row-title zel-thai-room" style={{ fontSize: sp(28) }}>{entry.title}</span>
             <img
               src={isDark ? 'images/theme/icon-arrow-forward-white.svg' : 'images/theme/icon-arrow-forward-back.svg'}
               alt=""

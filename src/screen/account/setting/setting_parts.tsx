@@ -66,7 +66,7 @@ export function PlainHeader({ title, onBack, trailing, bordered = false }: {
       <div className="zel-setting-slot" style={{ minWidth: w(120) }}>
         <BackArrow onBack={onBack} />
       </div>
-      <div className="zel-setting-plain-title" data-testid="page-title" style={{ fontSize: sp(34) }}>{title ?? ''}</div>
+      <div className="zel-setting-plain-title zel-thai-room" data-testid="page-title" style={{ fontSize: sp(34) }}>{title ?? ''}</div>
       <div className="zel-setting-slot zel-setting-slot-end" style={{ minWidth: w(120) }}>{trailing}</div>
     </div>
   );

@@ -44,7 +44,7 @@ export function AccountTopBand({ title, dark, onBack, arrow }: {
           </button>
         ) : null}
       </div>
-      <div className="zel-account-title" data-testid="page-title" style={{ fontSize: sp(34), color: dark ? '#ffffff' : '#000000' }}>
+      <div className="zel-account-title zel-thai-room" data-testid="page-title" style={{ fontSize: sp(34), color: dark ? '#ffffff' : '#000000' }}>
         {title}
       </div>
       <div style={{ width: slot }} />
