@@ -674,3 +674,18 @@ describe.skipIf(existsSync(firebaseFiles.ios) || existsSync(firebaseFiles.androi
     expect(execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' })).toBe('');
   }, 120000);
 });
+
+describe('the README takes an owner to a signed release', () => {
+  const section = read('README.md').split(/^## /m).find((s) => s.startsWith('On a phone')) ?? '';
+
+  it('names every signing setting the Android build reads, and the release commands of both platforms', () => {
+    const settings = [...read('android/app/build.gradle').matchAll(/System\.getenv\('(\w+)'\)/g)].map((m) => m[1]);
+    expect(settings).toHaveLength(4);
+    for (const name of [...settings, 'storeFile', 'storePassword', 'keyAlias', 'keyPassword', 'android/keystore.properties', 'PHONE_APPLE_TEAM_ID']) {
+      expect(section, name).toContain(name);
+    }
+    for (const command of ['keytool -genkeypair', 'npm run phone:build android', './gradlew bundleRelease', 'npm run phone:build ios', 'archive']) {
+      expect(section, command).toContain(command);
+    }
+  });
+});
