@@ -364,6 +364,13 @@ describe('push follows the Firebase file', () => {
     });
   });
 
+  it('iOS: a push that arrives while the app is open shows one banner, the app\'s own local notification', () => {
+    const config = JSON.parse(read('ios/App/App/capacitor.config.json')) as { plugins: Record<string, { presentationOptions?: string[] }> };
+    // The push itself only sets the badge; the local notification keeps the plugin's default (banner, list, badge, sound).
+    expect(config.plugins.FirebaseMessaging.presentationOptions).toEqual(['badge']);
+    expect(config.plugins.LocalNotifications.presentationOptions).toBeUndefined();
+  });
+
   it('the app asks the native side at run time: nothing about push is recorded in the web build', () => {
     expect(read('src/platform/push.ts')).not.toMatch(/fetch\(|push-setup/);
     for (const platform of ['android', 'ios'] as const) {
