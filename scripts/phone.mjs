@@ -224,8 +224,9 @@ export function relinkIosPackages() {
   }
 }
 
-/** Package.swift as Capacitor wrote it, with the Firebase iOS SDK pinned to FIREBASE_IOS_SDK. */
+/** Package.swift as Capacitor wrote it, with the Firebase iOS SDK pinned to FIREBASE_IOS_SDK (when a Firebase plugin is in it). */
 export function pinFirebaseText(text) {
+  if (!/\.package\(name: "CapacitorFirebase\w+"/.test(text)) return text;
   const pin = `.package(url: "${FIREBASE_IOS_SDK.url}", exact: "${FIREBASE_IOS_SDK.version}")`;
   const product = '.product(name: "FirebaseCore", package: "firebase-ios-sdk")';
   let out = text.replace(/^(\s*)\.package\(url: "https:\/\/github\.com\/firebase\/firebase-ios-sdk\.git"[^\n]*?\)(,?)$/m, `$1${pin}$2`);

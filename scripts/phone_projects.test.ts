@@ -619,6 +619,9 @@ describe('repeatable iOS package builds', () => {
     expect(pinFirebaseText(pinFirebaseText(capacitor))).toBe(swiftPackage());
     const loose = swiftPackage().replace(pin, '.package(url: "https://github.com/firebase/firebase-ios-sdk.git", from: "12.0.0")');
     expect(pinFirebaseText(loose)).toBe(swiftPackage());
+    // A package without a Firebase plugin is left as it is.
+    const withoutFirebase = capacitor.split('\n').filter((line) => !/Firebase/.test(line)).join('\n');
+    expect(pinFirebaseText(withoutFirebase)).toBe(withoutFirebase);
   });
 
   it('the links to plugins are relative, so a moved checkout keeps them, and they reach the installed plugins', () => {
