@@ -11,7 +11,9 @@ interface PhoneConfig {
   webDir: string;
   server: { androidScheme: 'https' };
   plugins: Record<string, Record<string, unknown>>;
-  experimental: { ios: { spm: { packageOptions: Record<string, { symlink: boolean }> } } };
+  experimental: {
+    ios: { spm: { swiftToolsVersion: string; packageOptions: Record<string, { symlink: boolean }>; packageTraits: Record<string, string[]> } };
+  };
 }
 
 const config: PhoneConfig = {
@@ -23,9 +25,10 @@ const config: PhoneConfig = {
     androidScheme: 'https',
   },
   plugins: {
-    // Push messages that arrive in the foreground show as a banner with sound and badge (iOS).
+    // A push message that arrives in the foreground (iOS) updates the badge only: the app shows it itself
+    // as a local notification with alert and sound, so a second banner from the push would double it.
     FirebaseMessaging: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      presentationOptions: ['badge'],
     },
     LocalNotifications: {
       smallIcon: 'ic_fcm',
@@ -34,9 +37,18 @@ const config: PhoneConfig = {
   },
   experimental: {
     ios: {
-      // The messaging plugin and Firebase's own iOS package share a package name in Swift Package
-      // Manager; a linked copy gives the plugin an identity of its own.
-      spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } },
+      spm: {
+        // Package traits need Swift tools 6.1 (Xcode 16.3 or later).
+        swiftToolsVersion: '6.1',
+        // The Firebase plugins and packages of Firebase's own iOS SDK share package names in Swift Package
+        // Manager; a linked copy gives each plugin an identity of its own.
+        packageOptions: {
+          '@capacitor-firebase/messaging': { symlink: true },
+          '@capacitor-firebase/analytics': { symlink: true },
+        },
+        // Analytics without the advertising identifier: the app does no tracking (its privacy manifest says so).
+        packageTraits: { '@capacitor-firebase/analytics': ['AnalyticsWithoutAdIdSupport'] },
+      },
     },
   },
 };

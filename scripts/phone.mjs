@@ -11,8 +11,8 @@
 // on Node 20): it lives in tools/phone, which this script installs on first use and runs with the Node that
 // the dev dependency "node" ships, whatever Node runs this script.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, relative, resolve } from 'node:path';
+import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, readlinkSync, statSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 
@@ -21,7 +21,11 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_ID = 'com.zelmio.app';
 export const APP_SCHEME = 'zelmio';
 export const androidManifest = join(root, 'android/app/src/main/AndroidManifest.xml');
-export const iosEntitlements = join(root, 'ios/App/App/App.entitlements');
+/** The app's entitlements with push and without; the sync's xcconfig names the one that fits the deployment. */
+export const iosEntitlementsFiles = {
+  push: join(root, 'ios/App/App/App.entitlements'),
+  withoutPush: join(root, 'ios/App/App/AppWithoutPush.entitlements'),
+};
 /** The deployment's build settings for each project: written at sync time, ignored by git. */
 export const androidSettingsFile = join(root, 'android/app/deployment.properties');
 export const iosSettingsFile = join(root, 'ios/deployment.xcconfig');
@@ -35,8 +39,15 @@ export const webDirs = {
   android: join(root, 'android/app/src/main/assets/public'),
   ios: join(root, 'ios/App/App/public'),
 };
-/** The sync's record, inside the copied web build, of whether the push platform is set up on that phone. */
-export const PUSH_SETUP_FILE = 'push-setup.json';
+/** The Swift package that Capacitor writes for the iOS plugins, and the folder of its links to plugins. */
+export const iosPackageFile = join(root, 'ios/App/CapApp-SPM/Package.swift');
+export const iosPackageLinks = join(root, 'ios/App/CapApp-SPM/symlinks');
+/**
+ * The Firebase iOS SDK, pinned to one version for every build: the Firebase plugins ask only for
+ * "12.7.0 up to the next major", so without a pin each fresh package resolution could take another.
+ * 12.7.0 is the plugins' own floor. Raise it here (and sync) to move on.
+ */
+export const FIREBASE_IOS_SDK = { url: 'https://github.com/firebase/firebase-ios-sdk.git', version: '12.7.0' };
 
 const toolsDir = join(root, 'tools/phone');
 const capCli = join(toolsDir, 'node_modules/@capacitor/cli/bin/capacitor');
@@ -79,6 +90,7 @@ export function requiredSettings() {
 
 const HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
 const MAX_BUILD = 2100000000; // Google Play's largest version code
+const APPLE_TEAM = /^[A-Z0-9]{10}$/;
 
 /**
  * What a phone build needs from the settings: the hosts and the version that the projects are built with.
@@ -104,6 +116,8 @@ export function deploymentOf(env, mode = 'production') {
   if (build && !(/^[1-9]\d{0,9}$/.test(build) && Number(build) <= MAX_BUILD)) {
     problems.push(`VITE_APP_BUILD must be a whole number from 1 to ${MAX_BUILD} ("${build}" is not)`);
   }
+  const team = (env.PHONE_APPLE_TEAM_ID ?? '').trim();
+  if (team && !APPLE_TEAM.test(team)) problems.push(`PHONE_APPLE_TEAM_ID must be ten capital letters and digits ("${team}" is not)`);
   if (problems.length) {
     throw new Error(
       `The phone build is missing settings. Put them in .env.${mode}.local (see .env.production.example):\n` +
@@ -115,6 +129,7 @@ export function deploymentOf(env, mode = 'production') {
     micrositeHost: hostOf(env.VITE_MICROSITE_HOST),
     version,
     build: Number(build),
+    appleTeam: team,
   };
 }
 
@@ -130,14 +145,22 @@ export function androidSettingsText(d) {
   ].join('\n');
 }
 
-/** ios/deployment.xcconfig: the base configurations include it; Info.plist and the entitlements read $(...). */
-export function iosSettingsText(d) {
+/**
+ * ios/deployment.xcconfig: the base configurations include it; Info.plist and the entitlements read $(...).
+ * With push (GoogleService-Info.plist present) it names the entitlements that carry aps-environment, else
+ * those without, so that a team without the push capability can sign the app; the app's build step checks
+ * that the file is still as it was here. The Apple team, when set, signs both configurations.
+ */
+export function iosSettingsText(d, push) {
   return [
     '// Written by scripts/phone.mjs at sync time from the deployment\'s settings; never committed.',
     `MARKETING_VERSION = ${d.version}`,
     `CURRENT_PROJECT_VERSION = ${d.build}`,
     `ZELMIO_SHARE_HOST = ${d.shareHost}`,
     `ZELMIO_MICROSITE_HOST = ${d.micrositeHost}`,
+    `ZELMIO_PUSH = ${push ? 'YES' : 'NO'}`,
+    `CODE_SIGN_ENTITLEMENTS = App/${push ? 'App' : 'AppWithoutPush'}.entitlements`,
+    ...(d.appleTeam ? [`DEVELOPMENT_TEAM = ${d.appleTeam}`] : []),
     '',
   ].join('\n');
 }
@@ -185,9 +208,51 @@ export function ensureTools() {
   if (r.status !== 0) throw new Error('npm ci in tools/phone failed');
 }
 
+/**
+ * The package links that Capacitor makes for the iOS plugins point at node_modules by an absolute path, so a
+ * moved checkout would lose them; as relative links they move with it.
+ */
+export function relinkIosPackages() {
+  if (!existsSync(iosPackageLinks)) return;
+  for (const name of readdirSync(iosPackageLinks)) {
+    const link = join(iosPackageLinks, name);
+    if (!lstatSync(link).isSymbolicLink()) continue;
+    const target = readlinkSync(link);
+    if (!isAbsolute(target)) continue;
+    unlinkSync(link);
+    symlinkSync(relative(iosPackageLinks, target), link);
+  }
+}
+
+/** Package.swift as Capacitor wrote it, with the Firebase iOS SDK pinned to FIREBASE_IOS_SDK (when a Firebase plugin is in it). */
+export function pinFirebaseText(text) {
+  if (!/\.package\(name: "CapacitorFirebase\w+"/.test(text)) return text;
+  const pin = `.package(url: "${FIREBASE_IOS_SDK.url}", exact: "${FIREBASE_IOS_SDK.version}")`;
+  const product = '.product(name: "FirebaseCore", package: "firebase-ios-sdk")';
+  let out = text.replace(/^(\s*)\.package\(url: "https:\/\/github\.com\/firebase\/firebase-ios-sdk\.git"[^\n]*?\)(,?)$/m, `$1${pin}$2`);
+  if (!out.includes(pin)) {
+    out = out.replace(/^(\s*)(\.package\(url: "https:\/\/github\.com\/ionic-team\/capacitor-swift-pm\.git"[^\n]*\)),?$/m, `$1$2,\n$1${pin},`);
+  }
+  // A dependency that no target uses takes no part in the resolution, so the app's package uses Firebase's core
+  // (which both Firebase plugins link anyway).
+  if (out.includes(pin) && !out.includes(product)) {
+    out = out.replace(/^(\s*)(\.product\(name: "Cordova", package: "capacitor-swift-pm"\)),?$/m, `$1$2,\n$1${product},`);
+  }
+  if (!out.includes(pin) || !out.includes(product)) throw new Error(`${relative(root, iosPackageFile)}: could not pin the Firebase iOS SDK (the file's shape changed)`);
+  return out.replace(/,(\n\s*\])/g, '$1');
+}
+
+function pinFirebase() {
+  if (!existsSync(iosPackageFile)) return;
+  writeIfChanged(iosPackageFile, pinFirebaseText(readFileSync(iosPackageFile, 'utf8')));
+}
+
+/** Any Capacitor command, then the iOS package as the projects keep it (links relative, Firebase pinned). */
 export function cap(args) {
   ensureTools();
   const r = spawnSync(capNode(), [capCli, ...args], { cwd: root, stdio: 'inherit', env: capEnv() });
+  relinkIosPackages();
+  pinFirebase();
   if (r.status !== 0) throw new Error(`cap ${args.join(' ')} failed`);
 }
 
@@ -197,12 +262,17 @@ export function sync(platforms, mode) {
   if (!existsSync(join(root, 'dist/index.html'))) throw new Error('dist/ is missing: run npm run phone:build (or npx vite build) first');
   for (const p of platforms) {
     cap(['sync', p]);
-    if (p === 'android') writeIfChanged(androidSettingsFile, androidSettingsText(deployment));
-    else writeIfChanged(iosSettingsFile, iosSettingsText(deployment));
+    // Push follows the Firebase file: Gradle applies Firebase at build time when google-services.json is
+    // there; on iOS the build step copies GoogleService-Info.plist, and the entitlements are chosen here.
+    // At run time the app asks the plugin, which refuses a token without Firebase.
     const push = firebaseSetUp(p);
-    writeFileSync(join(webDirs[p], PUSH_SETUP_FILE), JSON.stringify({ firebase: push }) + '\n');
+    if (p === 'android') writeIfChanged(androidSettingsFile, androidSettingsText(deployment));
+    else writeIfChanged(iosSettingsFile, iosSettingsText(deployment, push));
     const file = relative(root, firebaseFiles[p]);
     console.log(`${p}: push ${push ? 'set up' : `off (no ${file})`}`);
+  }
+  if (platforms.includes('ios') && !deployment.appleTeam) {
+    console.log('ios: no PHONE_APPLE_TEAM_ID, so no development team: set it before archiving a release (see the README, On a phone).');
   }
   console.log(`Version ${deployment.version} (${deployment.build}); link hosts: ${deployment.shareHost}, ${deployment.micrositeHost}`);
 }
@@ -231,7 +301,7 @@ export function wellKnownFiles(env, mode = 'production') {
   if (prints.length === 0) problems.push('PHONE_ANDROID_CERT_SHA256 is missing');
   const team = (env.PHONE_APPLE_TEAM_ID ?? '').trim();
   if (!team) problems.push('PHONE_APPLE_TEAM_ID is missing');
-  else if (!/^[A-Z0-9]{10}$/.test(team)) problems.push(`PHONE_APPLE_TEAM_ID must be ten capital letters and digits ("${team}" is not)`);
+  else if (!APPLE_TEAM.test(team)) problems.push(`PHONE_APPLE_TEAM_ID must be ten capital letters and digits ("${team}" is not)`);
   if (problems.length) {
     throw new Error(`The link files need settings. Put them in .env.${mode}.local (see .env.production.example):\n` + problems.map((p) => `  - ${p}`).join('\n'));
   }

@@ -3,16 +3,19 @@
 // Run by npm test right after `scripts/phone.mjs sync` (vitest.phone.config.ts), with the same production-like
 // settings, on a clone whose phone projects are committed.
 import { createHash } from 'node:crypto';
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { isAbsolute, join, relative } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  APP_ID, APP_SCHEME, PUSH_SETUP_FILE, androidManifest, androidSettingsFile, deploymentOf, exampleSettings, firebaseSetUp,
-  iosEntitlements, iosSettingsFile, linkHosts, phoneSettings, readSettingsFile, requiredSettings, root, webDirs, wellKnownFiles,
+  APP_ID, APP_SCHEME, FIREBASE_IOS_SDK, androidManifest, androidSettingsFile, deploymentOf, exampleSettings, firebaseFiles, firebaseSetUp,
+  iosEntitlementsFiles, iosPackageFile, iosPackageLinks, iosSettingsFile, iosSettingsText, linkHosts, phoneSettings, pinFirebaseText,
+  readSettingsFile, requiredSettings, root, webDirs, wellKnownFiles,
 } from './phone.mjs';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
+const TOOLS = 'http://schemas.android.com/tools';
 const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
   dependencies: Record<string, string>; devDependencies: Record<string, string>;
 };
@@ -39,6 +42,8 @@ const IOS_USAGE: Record<string, string> = {
   NSPhotoLibraryUsageDescription: '@capacitor/camera',
   NSPhotoLibraryAddUsageDescription: '@capacitor-community/file-opener',
   NSLocationWhenInUseUsageDescription: '@capacitor/geolocation',
+  // Never shown (the app asks only while in use), but required: the plugin's iOS library can report location in the background.
+  NSLocationAlwaysAndWhenInUseUsageDescription: '@capacitor/geolocation',
   NSContactsUsageDescription: '@capacitor-community/contacts',
   NSFaceIDUsageDescription: '@aparajita/capacitor-biometric-auth',
 };
@@ -158,7 +163,8 @@ function linkedPlugins(): Map<string, string> {
 
 describe('permissions and usage texts', () => {
   it('Android declares exactly the permissions that a plugin in use asks for', () => {
-    const declared = [...manifest.getElementsByTagName('uses-permission')].map((el) => attr(el, 'name'));
+    const declared = [...manifest.getElementsByTagName('uses-permission')]
+      .filter((el) => el.getAttributeNS(TOOLS, 'node') !== 'remove').map((el) => attr(el, 'name'));
     expect(declared.sort()).toEqual(Object.keys(ANDROID_PERMISSIONS).sort());
     for (const plugin of Object.values(ANDROID_PERMISSIONS)) {
       expect(Object.keys(pkg.dependencies)).toContain(plugin);
@@ -181,11 +187,57 @@ describe('permissions and usage texts', () => {
       expect(th[key], key).toMatch(/[\u0E00-\u0E7F]/);
     }
     expect(info.CFBundleLocalizations).toEqual(['en', 'th']);
+    // The background text is never shown: it says what the in-use text says.
+    expect(info.NSLocationAlwaysAndWhenInUseUsageDescription).toBe(info.NSLocationWhenInUseUsageDescription);
+    expect(th.NSLocationAlwaysAndWhenInUseUsageDescription).toBe(th.NSLocationWhenInUseUsageDescription);
     // The localised texts are part of the app bundle.
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
     expect(project).toContain('path = en.lproj/InfoPlist.strings');
     expect(project).toContain('path = th.lproj/InfoPlist.strings');
     expect(project).toMatch(/InfoPlist\.strings in Resources/);
+  });
+});
+
+describe('purpose strings that the installed plugins ask for', () => {
+  /** Every usage text an iOS plugin's own README asks the app to carry, with the plugin. */
+  const asked = plugins().filter((p) => p.ios).flatMap((p) => {
+    const readme = join(root, 'node_modules', p.name, 'README.md');
+    const text = existsSync(readme) ? readFileSync(readme, 'utf8') : '';
+    return [...new Set([...text.matchAll(/\bNS[A-Za-z]+UsageDescription\b/g)].map((m) => m[0]))].map((key) => [key, p.name] as const);
+  });
+
+  it('the plugins\' READMEs are read (camera and location ask for texts)', () => {
+    expect(asked.map(([key]) => key)).toEqual(expect.arrayContaining(['NSCameraUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']));
+  });
+
+  it.each(asked)('%s (asked for by %s) is in Info.plist and in both languages', (key) => {
+    const en = strings(read('ios/App/App/en.lproj/InfoPlist.strings'));
+    const th = strings(read('ios/App/App/th.lproj/InfoPlist.strings'));
+    expect(info[key], 'Info.plist').toMatch(/\S/);
+    expect(en[key], 'en.lproj').toBe(info[key]);
+    expect(th[key], 'th.lproj').toMatch(/[\u0E00-\u0E7F]/);
+  });
+});
+
+describe('analytics', () => {
+  it('collects no advertising id on either platform, as the privacy manifest says (no tracking)', () => {
+    const adId = [...manifest.getElementsByTagName('uses-permission')].find((el) => attr(el, 'name') === 'com.google.android.gms.permission.AD_ID');
+    expect(adId?.getAttributeNS(TOOLS, 'node')).toBe('remove');
+    const meta = [...manifest.getElementsByTagName('meta-data')].find((el) => attr(el, 'name') === 'google_analytics_adid_collection_enabled');
+    expect(meta && attr(meta, 'value')).toBe('false');
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toMatch(/path: "symlinks\/CapacitorFirebaseAnalytics", traits: \["AnalyticsWithoutAdIdSupport"\]\)/);
+    expect(plist(read('ios/App/App/PrivacyInfo.xcprivacy')).NSPrivacyTracking).toBe(false);
+  });
+
+  it.each([
+    ['@capacitor-firebase/messaging', 'FirebaseMessaging', 'src/platform/push.ts'],
+    ['@capacitor-firebase/analytics', 'FirebaseAnalytics', 'src/platform/analytics.ts'],
+  ])('the app reaches %s by the name its native halves register (%s)', (name, jsName, source) => {
+    expect(read(source)).toContain(`registerPlugin<${jsName}Plugin>('${jsName}')`);
+    const swift = readdirSync(join(root, 'node_modules', name, 'ios/Plugin')).map((f) => read(`node_modules/${name}/ios/Plugin/${f}`)).join('\n');
+    expect(swift).toContain(`jsName = "${jsName}"`);
+    const javaDir = (dir: string): string[] => readdirSync(dir).flatMap((f) => statSync(join(dir, f)).isDirectory() ? javaDir(join(dir, f)) : [readFileSync(join(dir, f), 'utf8')]);
+    expect(javaDir(join(root, 'node_modules', name, 'android/src/main/java')).join('\n')).toMatch(new RegExp(`@CapacitorPlugin\\(\\s*name = "${jsName}"`));
   });
 });
 
@@ -211,23 +263,58 @@ describe('links that open the app', () => {
     }
   });
 
-  it(`iOS opens "${APP_SCHEME}:" links and universal links on both hosts`, () => {
+  it(`iOS opens "${APP_SCHEME}:" links and universal links on both hosts, with push and without`, () => {
     const types = info.CFBundleURLTypes as Array<{ CFBundleURLSchemes: string[] }>;
     expect(types.flatMap((t) => t.CFBundleURLSchemes)).toContain(APP_SCHEME);
-    const entitlements = plist(filled(readFileSync(iosEntitlements, 'utf8'), readSettingsFile(iosSettingsFile), /\$\((\w+)\)/g));
-    expect(entitlements['com.apple.developer.associated-domains']).toEqual(hosts.map((h) => `applinks:${h}`));
-    expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    for (const file of Object.values(iosEntitlementsFiles)) {
+      const entitlements = plist(filled(readFileSync(file, 'utf8'), readSettingsFile(iosSettingsFile), /\$\((\w+)\)/g));
+      expect(entitlements['com.apple.developer.associated-domains'], file).toEqual(hosts.map((h) => `applinks:${h}`));
+    }
   });
 });
 
-describe('push', () => {
-  it('iOS has the push capability and wakes for remote notifications', () => {
-    expect(plist(readFileSync(iosEntitlements, 'utf8'))['aps-environment']).toMatch(/^(development|production)$/);
-    expect(info.UIBackgroundModes).toContain('remote-notification');
-    expect(read('ios/App/App/AppDelegate.swift')).toContain('capacitorDidRegisterForRemoteNotifications');
+/** The Xcode build step that takes the Firebase file into the app, as its shell script. */
+function firebaseBuildStep(): string {
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const phase = /\/\* Firebase configuration \*\/ = \{[^}]*?shellScript = "((?:[^"\\]|\\.)*)";/.exec(project);
+  if (!phase) throw new Error('the project has no Firebase configuration build step');
+  return phase[1].replace(/\\(.)/g, (_m, c: string) => (c === 'n' ? '\n' : c));
+}
+
+/** The entitlements file the synced xcconfig names, as a path in the repository. */
+const chosenEntitlements = () => join(root, 'ios/App', readSettingsFile(iosSettingsFile).CODE_SIGN_ENTITLEMENTS ?? '');
+
+describe('push follows the Firebase file', () => {
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const deployment = { shareHost: 's.example.com', micrositeHost: 'm.example.com', version: '1.0.0', build: 1, appleTeam: '' };
+
+  it('iOS: the entitlements with push carry aps-environment, the others the same without it', () => {
+    const withPush = plist(readFileSync(iosEntitlementsFiles.push, 'utf8'));
+    const without = plist(readFileSync(iosEntitlementsFiles.withoutPush, 'utf8'));
+    expect(withPush['aps-environment']).toMatch(/^(development|production)$/);
+    expect(without).not.toHaveProperty('aps-environment');
+    expect(without).toEqual(Object.fromEntries(Object.entries(withPush).filter(([k]) => k !== 'aps-environment')));
   });
 
-  it('Android builds with and without the Firebase file, which is never committed', () => {
+  it('iOS: the synced xcconfig chooses aps-environment only with GoogleService-Info.plist, and the project does not override it', () => {
+    const chosen = plist(readFileSync(chosenEntitlements(), 'utf8'));
+    if (firebaseSetUp('ios')) expect(chosen['aps-environment']).toMatch(/^(development|production)$/);
+    else expect(chosen).not.toHaveProperty('aps-environment');
+    expect(readSettingsFile(iosSettingsFile).ZELMIO_PUSH).toBe(firebaseSetUp('ios') ? 'YES' : 'NO');
+    // A setting of the target itself would win over the base configuration's.
+    expect(project).not.toMatch(/CODE_SIGN_ENTITLEMENTS/);
+    expect(iosSettingsText(deployment, true)).toMatch(/^ZELMIO_PUSH = YES\nCODE_SIGN_ENTITLEMENTS = App\/App\.entitlements$/m);
+    expect(iosSettingsText(deployment, false)).toMatch(/^ZELMIO_PUSH = NO\nCODE_SIGN_ENTITLEMENTS = App\/AppWithoutPush\.entitlements$/m);
+  });
+
+  it('iOS wakes for remote notifications and hands the plugin its registration and messages', () => {
+    expect(info.UIBackgroundModes).toContain('remote-notification');
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain('capacitorDidRegisterForRemoteNotifications');
+    expect(delegate).toContain('Notification.Name.init("didReceiveRemoteNotification")');
+  });
+
+  it('Android applies Firebase at build time only when google-services.json is there; neither file is ever committed', () => {
     expect(read('android/app/build.gradle')).toMatch(/file\('google-services\.json'\)[\s\S]*apply plugin: 'com\.google\.gms\.google-services'[\s\S]*catch/);
     const ignored = (path: string) => {
       try { execFileSync('git', ['check-ignore', '-q', '--no-index', path], { cwd: root }); return true; } catch { return false; }
@@ -236,17 +323,100 @@ describe('push', () => {
     expect(ignored('ios/App/App/GoogleService-Info.plist')).toBe(true);
   });
 
-  it('iOS copies the Firebase file into the app only when the deployment has one, and hands the plugin its messages', () => {
-    const project = read('ios/App/App.xcodeproj/project.pbxproj');
-    expect(project).toMatch(/isa = PBXShellScriptBuildPhase;[\s\S]*if \[ -s \\"\$\{SRCROOT\}\/App\/GoogleService-Info\.plist\\" \]/);
-    expect(project).toMatch(/buildPhases = \([^)]*Firebase configuration/);
-    expect(read('ios/App/App/AppDelegate.swift')).toContain('Notification.Name.init("didReceiveRemoteNotification")');
+  describe('the iOS build step', () => {
+    /** Runs the build step as Xcode would, in a folder of its own. */
+    const run = (withFile: boolean, push: string | undefined) => {
+      const dir = mkdtempSync(join(tmpdir(), 'zelmio-xcode-'));
+      try {
+        mkdirSync(join(dir, 'App'));
+        mkdirSync(join(dir, 'build/App.app'), { recursive: true });
+        if (withFile) writeFileSync(join(dir, 'App/GoogleService-Info.plist'), '<plist version="1.0"><dict/></plist>\n');
+        const env: Record<string, string> = { PATH: process.env.PATH ?? '', SRCROOT: dir, TARGET_BUILD_DIR: join(dir, 'build'), UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app' };
+        if (push !== undefined) env.ZELMIO_PUSH = push;
+        const r = spawnSync('sh', ['-c', firebaseBuildStep()], { env, encoding: 'utf8' });
+        return { status: r.status, output: r.stdout + r.stderr, copied: existsSync(join(dir, 'build/App.app/GoogleService-Info.plist')) };
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    };
+
+    it('runs in every build of the app target', () => {
+      expect(project).toMatch(/buildPhases = \([^)]*Firebase configuration/);
+    });
+
+    it.each([
+      ['with the file, synced with push', true, 'YES', true],
+      ['without the file, synced without push', false, 'NO', false],
+    ])('%s: builds, and the file is in the app exactly when it is there', (_case, withFile, push, copied) => {
+      expect(run(withFile, push)).toMatchObject({ status: 0, copied });
+    });
+
+    it.each([
+      ['the file added after the sync', true, 'NO', /added after the last sync: run npm run phone:sync ios/],
+      ['the file taken away after the sync', false, 'YES', /gone since the last sync: run npm run phone:sync ios/],
+      ['no sync at all', false, undefined, /deployment\.xcconfig is missing/],
+    ])('%s: stops the build with a message that says what to run', (_case, withFile, push, message) => {
+      const r = run(withFile, push);
+      expect(r.status).not.toBe(0);
+      expect(r.output).toMatch(/^error: /m);
+      expect(r.output).toMatch(message);
+      expect(r.copied).toBe(false);
+    });
   });
 
-  it.each([['android'], ['ios']] as const)('%s: the sync recorded whether the push platform is set up, which the app reads before asking for a token', (platform) => {
-    const record = JSON.parse(readFileSync(join(webDirs[platform], PUSH_SETUP_FILE), 'utf8')) as { firebase: boolean };
-    expect(record).toEqual({ firebase: firebaseSetUp(platform) });
-    expect(read('src/platform/push.ts')).toContain(`'/${PUSH_SETUP_FILE}'`);
+  it('iOS: a push that arrives while the app is open shows one banner, the app\'s own local notification', () => {
+    const config = JSON.parse(read('ios/App/App/capacitor.config.json')) as { plugins: Record<string, { presentationOptions?: string[] }> };
+    // The push itself only sets the badge; the local notification keeps the plugin's default (banner, list, badge, sound).
+    expect(config.plugins.FirebaseMessaging.presentationOptions).toEqual(['badge']);
+    expect(config.plugins.LocalNotifications.presentationOptions).toBeUndefined();
+  });
+
+  it('the app asks the native side at run time: nothing about push is recorded in the web build', () => {
+    expect(read('src/platform/push.ts')).not.toMatch(/fetch\(|push-setup/);
+    for (const platform of ['android', 'ios'] as const) {
+      expect(readdirSync(webDirs[platform]).filter((f) => /push/i.test(f)), platform).toEqual([]);
+    }
+  });
+});
+
+describe('a signed release from settings', () => {
+  const gradle = read('android/app/build.gradle');
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+
+  it.each([
+    ['storeFile', 'PHONE_ANDROID_KEYSTORE_FILE'],
+    ['storePassword', 'PHONE_ANDROID_KEYSTORE_PASSWORD'],
+    ['keyAlias', 'PHONE_ANDROID_KEY_ALIAS'],
+    ['keyPassword', 'PHONE_ANDROID_KEY_PASSWORD'],
+  ])('Android signs the release with %s from %s or keystore.properties, and names both when it is missing', (key, env) => {
+    expect(gradle).toMatch(new RegExp(`${key}\\s*: System\\.getenv\\('${env}'\\) \\?: keystore\\.getProperty\\('${key}'\\)`));
+    expect(gradle).toMatch(new RegExp(`${key}\\s*: '${env} \\(${key}\\)'`));
+  });
+
+  it('Android: the release build type uses that signing configuration, and a release build without it stops', () => {
+    expect(gradle).toMatch(/signingConfigs \{\s*release \{[\s\S]*?storeFile releaseStoreFile\s*storePassword releaseSigning\.storePassword\s*keyAlias releaseSigning\.keyAlias\s*keyPassword releaseSigning\.keyPassword/);
+    expect(gradle).toMatch(/buildTypes \{\s*release \{\s*signingConfig signingConfigs\.release/);
+    expect(gradle).toContain("rootProject.file('keystore.properties')");
+    expect(gradle).toMatch(/throw new GradleException\("The release build has no signing key/);
+    expect(gradle).toMatch(/task\.name == 'preReleaseBuild'[\s\S]*dependsOn checkReleaseSigning/);
+    // No key or password of its own.
+    expect(gradle).not.toMatch(/(storePassword|keyPassword|keyAlias)\s+['"]/);
+  });
+
+  it('Android: the signing settings and key stores never enter git', () => {
+    for (const path of ['android/keystore.properties', 'android/upload.jks', 'android/app/release.keystore']) {
+      expect(() => execFileSync('git', ['check-ignore', '-q', '--no-index', path], { cwd: root }), path).not.toThrow();
+    }
+  });
+
+  it('iOS: PHONE_APPLE_TEAM_ID signs both configurations through the synced xcconfig, which nothing in the project overrides', () => {
+    const team = phoneSettings('production').PHONE_APPLE_TEAM_ID ?? '';
+    expect(readSettingsFile(iosSettingsFile).DEVELOPMENT_TEAM ?? '').toBe(team.trim());
+    const settings = { ...exampleSettings(), VITE_SHARE_HOST: 's.example.com', VITE_MICROSITE_HOST: 'm.example.com' };
+    expect(iosSettingsText(deploymentOf({ ...settings, PHONE_APPLE_TEAM_ID: 'ABCDE12345' }), false)).toMatch(/^DEVELOPMENT_TEAM = ABCDE12345$/m);
+    expect(iosSettingsText(deploymentOf(settings), false)).not.toMatch(/DEVELOPMENT_TEAM/);
+    expect(() => deploymentOf({ ...settings, PHONE_APPLE_TEAM_ID: 'team' })).toThrow(/PHONE_APPLE_TEAM_ID must be ten capital letters/);
+    expect(project).not.toMatch(/DEVELOPMENT_TEAM|DevelopmentTeam/);
   });
 });
 
@@ -337,10 +507,12 @@ describe('a clean store review', () => {
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
   });
 
-  it('iOS asks for no 32-bit device and keeps the iPhone upright (the iPad turns freely)', () => {
+  it('iOS asks for no 32-bit device, and is an upright iPhone app (laid out for a phone, so no iPad listing)', () => {
     expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64']);
     expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
-    expect(info['UISupportedInterfaceOrientations~ipad']).toHaveLength(4);
+    expect(Object.keys(info).filter((k) => k.endsWith('~ipad'))).toEqual([]);
+    const families = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map((m) => m[1]);
+    expect(families).toEqual(['1', '1']);
   });
 
   it('the template\'s test classes are gone', () => {
@@ -358,7 +530,7 @@ describe('the settings a phone build needs', () => {
       expect(required).toContain(name);
     }
     expect(required).not.toContain('VITE_FIREBASE_OPTIONS');
-    expect(deploymentOf(complete)).toEqual({ shareHost: 'share.example.com', micrositeHost: 'microsite.example.com', version: '1.0.0', build: 1 });
+    expect(deploymentOf(complete)).toEqual({ shareHost: 'share.example.com', micrositeHost: 'microsite.example.com', version: '1.0.0', build: 1, appleTeam: '' });
   });
 
   it('without them, the build stops and names each missing one and where it goes', () => {
@@ -417,8 +589,8 @@ describe('the web build inside the projects', () => {
     expect(existsSync(join(root, dir))).toBe(true);
     expect(built.size).toBeGreaterThan(0);
     const synced = files(join(root, dir));
-    // Capacitor adds its two empty Cordova files, the sync its record of the push set-up; everything else is the build.
-    for (const own of ['cordova.js', 'cordova_plugins.js', PUSH_SETUP_FILE]) synced.delete(own);
+    // Capacitor adds its two empty Cordova files; everything else is the build.
+    for (const own of ['cordova.js', 'cordova_plugins.js']) synced.delete(own);
     expect(synced).toEqual(built);
   });
 
@@ -426,5 +598,104 @@ describe('the web build inside the projects', () => {
     const config = JSON.parse(read(path)) as { appId: string; server?: { androidScheme?: string } };
     expect(config.appId).toBe('com.zelmio.app');
     expect(config.server?.androidScheme).toBe('https');
+  });
+});
+
+describe('repeatable iOS package builds', () => {
+  const swiftPackage = () => readFileSync(iosPackageFile, 'utf8');
+  const pin = `.package(url: "${FIREBASE_IOS_SDK.url}", exact: "${FIREBASE_IOS_SDK.version}")`;
+
+  it('the package the sync wrote pins the Firebase iOS SDK to one version, and its target takes part in the resolution', () => {
+    expect(swiftPackage()).toContain(pin);
+    expect(swiftPackage().match(/firebase-ios-sdk\.git/g)).toHaveLength(1);
+    expect(swiftPackage()).toContain('.product(name: "FirebaseCore", package: "firebase-ios-sdk")');
+    expect(FIREBASE_IOS_SDK.version).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+
+  it('the pin is written into what Capacitor writes, once, and replaces a looser Firebase requirement', () => {
+    const capacitor = swiftPackage().replace(`        ${pin},\n`, '').replace('                .product(name: "FirebaseCore", package: "firebase-ios-sdk"),\n', '');
+    expect(capacitor).not.toContain('firebase-ios-sdk');
+    expect(pinFirebaseText(capacitor)).toBe(swiftPackage());
+    expect(pinFirebaseText(pinFirebaseText(capacitor))).toBe(swiftPackage());
+    const loose = swiftPackage().replace(pin, '.package(url: "https://github.com/firebase/firebase-ios-sdk.git", from: "12.0.0")');
+    expect(pinFirebaseText(loose)).toBe(swiftPackage());
+    // A package without a Firebase plugin is left as it is.
+    const withoutFirebase = capacitor.split('\n').filter((line) => !/Firebase/.test(line)).join('\n');
+    expect(pinFirebaseText(withoutFirebase)).toBe(withoutFirebase);
+  });
+
+  it('the links to plugins are relative, so a moved checkout keeps them, and they reach the installed plugins', () => {
+    const links = existsSync(iosPackageLinks) ? readdirSync(iosPackageLinks) : [];
+    expect(links.length).toBeGreaterThan(0);
+    for (const name of links) {
+      const link = join(iosPackageLinks, name);
+      expect(lstatSync(link).isSymbolicLink(), name).toBe(true);
+      expect(isAbsolute(readlinkSync(link)), `${name} -> ${readlinkSync(link)}`).toBe(false);
+      expect(relative(root, realpathSync(link))).toMatch(/^node_modules\//);
+    }
+  });
+});
+
+describe('after another Capacitor command (npm run cap -- copy)', () => {
+  const snapshot = () => ({
+    xcconfig: readFileSync(iosSettingsFile, 'utf8'),
+    gradle: readFileSync(androidSettingsFile, 'utf8'),
+    swiftPackage: readFileSync(iosPackageFile, 'utf8'),
+  });
+  let before: ReturnType<typeof snapshot>;
+
+  beforeAll(() => {
+    before = snapshot();
+    execFileSync(process.execPath, [join(root, 'scripts/phone.mjs'), 'cap', 'copy'], { cwd: root, stdio: 'pipe' });
+  }, 120000);
+
+  it('push still follows the Firebase files, and every record the sync wrote is still in place', () => {
+    expect(snapshot()).toEqual(before);
+    expect(readSettingsFile(iosSettingsFile).ZELMIO_PUSH).toBe(firebaseSetUp('ios') ? 'YES' : 'NO');
+    expect('aps-environment' in plist(readFileSync(chosenEntitlements(), 'utf8'))).toBe(firebaseSetUp('ios'));
+    for (const name of readdirSync(iosPackageLinks)) expect(isAbsolute(readlinkSync(join(iosPackageLinks, name))), name).toBe(false);
+  });
+
+  it('git status stays clean', () => {
+    expect(execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' })).toBe('');
+  });
+});
+
+// Adding the Firebase file and syncing again turns push on, through every later Capacitor command; taking
+// it away turns push off. Only on a checkout without a Firebase file of its own (CI), which it leaves so.
+describe.skipIf(existsSync(firebaseFiles.ios) || existsSync(firebaseFiles.android))('adding and removing the Firebase file', () => {
+  const phone = (...args: string[]) => execFileSync(process.execPath, [join(root, 'scripts/phone.mjs'), ...args], { cwd: root, stdio: 'pipe' });
+  const pushOn = () => ({
+    push: readSettingsFile(iosSettingsFile).ZELMIO_PUSH,
+    aps: 'aps-environment' in plist(readFileSync(chosenEntitlements(), 'utf8')),
+  });
+
+  it('iOS: push is on after the sync with the file and a copy, off again after the sync without it', () => {
+    try {
+      writeFileSync(firebaseFiles.ios, '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict/></plist>\n');
+      phone('sync', 'ios');
+      phone('cap', 'copy', 'ios');
+      expect(pushOn()).toEqual({ push: 'YES', aps: true });
+    } finally {
+      rmSync(firebaseFiles.ios, { force: true });
+      phone('sync', 'ios');
+    }
+    expect(pushOn()).toEqual({ push: 'NO', aps: false });
+    expect(execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' })).toBe('');
+  }, 120000);
+});
+
+describe('the README takes an owner to a signed release', () => {
+  const section = read('README.md').split(/^## /m).find((s) => s.startsWith('On a phone')) ?? '';
+
+  it('names every signing setting the Android build reads, and the release commands of both platforms', () => {
+    const settings = [...read('android/app/build.gradle').matchAll(/System\.getenv\('(\w+)'\)/g)].map((m) => m[1]);
+    expect(settings).toHaveLength(4);
+    for (const name of [...settings, 'storeFile', 'storePassword', 'keyAlias', 'keyPassword', 'android/keystore.properties', 'PHONE_APPLE_TEAM_ID']) {
+      expect(section, name).toContain(name);
+    }
+    for (const command of ['keytool -genkeypair', 'npm run phone:build android', './gradlew bundleRelease', 'npm run phone:build ios', 'archive']) {
+      expect(section, command).toContain(command);
+    }
   });
 });

@@ -1,10 +1,11 @@
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Settings } from '../environment/app_config';
 import { adapter } from './adapter';
 
 /**
  * Analytics: the current screen on every named page push and the user id.
- * On phones it speaks to the native analytics plugin; the browser build has
+ * On phones it speaks to the Firebase analytics plugin; the browser build has
  * no analytics service, so there every call does nothing.
  */
 export type FirebaseOptions = Record<string, string>;
@@ -16,28 +17,39 @@ export interface AnalyticsAdapter {
   setCurrentScreen(name: string): Promise<void>;
 }
 
-interface NativeAnalytics {
-  setUserId(options: { userId: string }): Promise<void>;
-  setCurrentScreen(options: { screenName: string }): Promise<void>;
-}
-
-let native: NativeAnalytics | null = null;
-function nativeAnalytics(): NativeAnalytics {
-  native ??= registerPlugin<NativeAnalytics>('FirebaseAnalytics');
-  return native;
-}
+/** The part of the analytics plugin that the app uses. */
+export type AnalyticsPlugin = Pick<FirebaseAnalyticsPlugin, 'setUserId' | 'setCurrentScreen'>;
 
 const webAnalytics: AnalyticsAdapter = {
-  async initialize() { /* the native plugin reads its configuration itself */ },
-  async setUserId(id) {
-    if (Capacitor.isNativePlatform()) await nativeAnalytics().setUserId({ userId: id });
-  },
-  async setCurrentScreen(name) {
-    if (Capacitor.isNativePlatform()) await nativeAnalytics().setCurrentScreen({ screenName: name });
-  },
+  async initialize() { /* no analytics service in the browser */ },
+  async setUserId() { /* nothing is recorded */ },
+  async setCurrentScreen() { /* nothing is recorded */ },
 };
 
-export const Analytics = adapter<AnalyticsAdapter>('analytics', webAnalytics);
+/**
+ * Phones: the plugin starts Firebase itself from the file the build took into the app
+ * (google-services.json, GoogleService-Info.plist). Without that file the native SDKs drop what
+ * they are given, and a call the plugin rejects is dropped here too: analytics never fails a screen.
+ */
+export function phoneAnalytics(plugin: AnalyticsPlugin): AnalyticsAdapter {
+  const quietly = async (call: () => Promise<void>) => {
+    try {
+      await call();
+    } catch {
+      // Not recorded: no analytics in this build, or the platform refused it.
+    }
+  };
+  return {
+    async initialize() { /* the native plugin reads its configuration itself */ },
+    setUserId: (id) => quietly(() => plugin.setUserId({ userId: id })),
+    setCurrentScreen: (name) => quietly(() => plugin.setCurrentScreen({ screenName: name })),
+  };
+}
+
+/** The native plugin only: its web part needs Firebase's browser library, which the browser build has no use for. */
+const nativeAnalytics = () => phoneAnalytics(registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'));
+
+export const Analytics = adapter<AnalyticsAdapter>('analytics', Capacitor.isNativePlatform() ? nativeAnalytics() : webAnalytics);
 
 export class UnsupportedPlatformError extends Error {
   constructor(message: string) {

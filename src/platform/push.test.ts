@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountClient } from '../service/account_client';
-import { Push, phonePush, readPushSetup, type MessagingPlugin } from './push';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { Push, phonePush, type MessagingPlugin } from './push';
 
 type Listener = (event: never) => void;
 
@@ -19,59 +20,72 @@ function fakePlugin(token = 'fcm-1') {
   return { plugin: plugin as unknown as MessagingPlugin & typeof plugin, fire };
 }
 
-const answer = (status: number, body: string) => async () => new Response(body, { status });
+/**
+ * What each platform's native plugin answers to a token request in a build without the push platform's
+ * file: Android's plugin method catches Firebase's "not initialised" error and rejects with its message;
+ * iOS's plugin rejects the call as unavailable before it touches Firebase.
+ */
+const withoutFirebase = {
+  android: () => new Error('Default FirebaseApp is not initialized in this process com.zelmio.app. Make sure to call FirebaseApp.initializeApp(Context) first.'),
+  ios: () => new CapacitorException('Firebase is not configured: GoogleService-Info.plist is missing from the app bundle.', ExceptionCode.Unavailable),
+};
 
-describe('push on a phone without the push platform set up', () => {
-  afterEach(() => Push.reset());
+describe.each(['android', 'ios'] as const)('push on %s', (platform) => {
+  afterEach(() => {
+    Push.reset();
+    vi.useRealTimers();
+  });
 
-  it('fails the token request without asking the plugin, and the grants send "Huawei"', async () => {
+  it('without the Firebase file: the token request fails softly, and the grants send "Huawei"', async () => {
     const { plugin } = fakePlugin();
-    const push = phonePush(plugin, async () => false);
-    await expect(push.getToken()).rejects.toThrow(/not set up/);
-    await expect(push.getToken()).rejects.toThrow(/not set up/);
-    expect(plugin.getToken).not.toHaveBeenCalled();
+    plugin.getToken.mockRejectedValue(withoutFirebase[platform]());
+    const push = phonePush(plugin);
+    await expect(push.getToken()).rejects.toThrow(platform === 'ios' ? /not configured/ : /not initialized/);
 
     Push.set(push);
     const client = new AccountClient();
     await client.getFCMToken();
     expect(client.pushToken).toBe('Huawei');
-    expect(plugin.getToken).not.toHaveBeenCalled();
+    // The rest of push still answers: the permission prompt and the listeners work without Firebase.
+    expect(await push.requestPermission()).toBe(true);
+    expect(await push.getInitialMessage()).toBeNull();
+    push.onMessage(() => undefined)();
   });
 
-  it('reads the set-up once', async () => {
-    const setUp = vi.fn(async () => false);
-    const push = phonePush(fakePlugin().plugin, setUp);
-    await push.getToken().catch(() => undefined);
-    await push.getToken().catch(() => undefined);
-    expect(setUp).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the set-up recorded by the phone sync', () => {
-  it.each([
-    ['set up', answer(200, '{"firebase":true}\n'), true],
-    ['not set up', answer(200, '{"firebase":false}\n'), false],
-    ['a record without the flag', answer(200, '{}'), false],
-    ['a flag that is not true', answer(200, '{"firebase":"yes"}'), false],
-    ['no record (an older sync)', answer(404, 'not found'), false],
-    ['the page in place of the record', answer(200, '<!doctype html><html></html>'), false],
-    ['a null record', answer(200, 'null'), false],
-    ['a failed read', async () => { throw new TypeError('Failed to fetch'); }, false],
-  ])('%s', async (_case, load, expected) => {
-    expect(await readPushSetup(load)).toBe(expected);
+  it('with the Firebase file: asks the plugin for a token, once, and the grants send it', async () => {
+    const { plugin } = fakePlugin('fcm-1');
+    const push = phonePush(plugin);
+    Push.set(push);
+    const client = new AccountClient();
+    await client.getFCMToken();
+    expect(client.pushToken).toBe('fcm-1');
+    expect(await push.getToken()).toBe('fcm-1');
+    expect(plugin.getToken).toHaveBeenCalledTimes(1);
   });
 
-  it('is read from the web build the sync copied', async () => {
-    const load = vi.fn(answer(200, '{"firebase":true}'));
-    await readPushSetup(load);
-    expect(load).toHaveBeenCalledWith('/push-setup.json');
+  it('asks again after a failed request, so a token that comes later is not lost for the process', async () => {
+    const { plugin } = fakePlugin('fcm-1');
+    plugin.getToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    const push = phonePush(plugin);
+    await expect(push.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    expect(await push.getToken()).toBe('fcm-1');
+  });
+
+  it('a token request the plugin never answers fails after the wait, not never', async () => {
+    vi.useFakeTimers();
+    const { plugin } = fakePlugin();
+    plugin.getToken.mockReturnValue(new Promise(() => undefined));
+    const asked = phonePush(plugin).getToken();
+    const failed = expect(asked).rejects.toThrow(/no push token/);
+    await vi.advanceTimersByTimeAsync(20000);
+    await failed;
   });
 });
 
 describe('push on a phone with the push platform set up', () => {
   it('gives the plugin token, then tells of a refreshed one', async () => {
     const { plugin, fire } = fakePlugin('fcm-1');
-    const push = phonePush(plugin, async () => true);
+    const push = phonePush(plugin);
     const refreshed: string[] = [];
     push.onTokenRefresh((t) => refreshed.push(t));
     expect(await push.getToken()).toBe('fcm-1');
@@ -84,12 +98,12 @@ describe('push on a phone with the push platform set up', () => {
 
   it('fails the token request when the plugin gives no token', async () => {
     const { plugin } = fakePlugin('');
-    await expect(phonePush(plugin, async () => true).getToken()).rejects.toThrow(/no push token/);
+    await expect(phonePush(plugin).getToken()).rejects.toThrow(/no push token/);
   });
 
   it('keeps the tap that started the app for the first listener, once', async () => {
     const { plugin, fire } = fakePlugin();
-    const push = phonePush(plugin, async () => true);
+    const push = phonePush(plugin);
     fire('notificationActionPerformed', { actionId: 'tap', notification: { title: 'Hi', data: { cardId: '7' } } });
     expect(await push.getInitialMessage()).toEqual({ data: { cardId: '7' }, notification: { title: 'Hi', body: null } });
     expect(await push.getInitialMessage()).toBeNull();

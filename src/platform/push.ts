@@ -64,41 +64,23 @@ function fromNotification(n: FcmNotification): PushMessage {
 /** The part of the messaging plugin that the app uses. */
 export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'getToken' | 'requestPermissions' | 'addListener'>;
 
-/** The file in which the phone sync records whether this phone's project has the push platform's set-up. */
-export const PUSH_SETUP_PATH = '/push-setup.json';
-
-/**
- * Whether this build of the app has the push platform's set-up (google-services.json on Android,
- * GoogleService-Info.plist on iOS). The phone sync records it beside the web build; a record that is
- * missing or unreadable counts as not set up.
- */
-export async function readPushSetup(load: (path: string) => Promise<Response> = (path) => fetch(path)): Promise<boolean> {
-  try {
-    const answer = await load(PUSH_SETUP_PATH);
-    if (!answer.ok) return false;
-    const record = (await answer.json()) as { firebase?: unknown } | null;
-    return record?.firebase === true;
-  } catch {
-    return false;
-  }
-}
-
 const TOKEN_WAIT_MS = 20000;
 
 /**
  * Phones: the Firebase messaging plugin, whose token is the one the servers send through on both
- * platforms. Without the push platform's set-up the token request fails at once and the plugin is
- * never asked for a token (on Android that request would end the app). Its listeners are taken up
+ * platforms. Whether this build has the push platform's set-up (google-services.json on Android,
+ * GoogleService-Info.plist on iOS, both taken into the app at build time) is the native side's own
+ * answer: without it the plugin rejects the token request (Android: Firebase is not initialised;
+ * iOS: unavailable), and that rejection is the token request's failure. Its listeners are taken up
  * when this module loads, so that the tap which started the app (the plugin holds it until someone
  * listens) is kept as the initial message instead of being lost.
  */
-export function phonePush(plugin: MessagingPlugin, pushSetUp: () => Promise<boolean>): PushAdapter {
+export function phonePush(plugin: MessagingPlugin): PushAdapter {
   const received = new Set<PushListener>();
   const opened = new Set<PushListener>();
   const tokens = new Set<(t: string) => void>();
   let launch: PushMessage | null = null;
   let token: string | null = null;
-  let setUp: Promise<boolean> | null = null;
 
   void plugin.addListener('notificationReceived', ({ notification }) => {
     received.forEach((l) => l(fromNotification(notification)));
@@ -119,8 +101,6 @@ export function phonePush(plugin: MessagingPlugin, pushSetUp: () => Promise<bool
   return {
     async getToken() {
       if (token) return token;
-      setUp ??= pushSetUp();
-      if (!(await setUp)) throw new Error('push messaging is not set up in this build');
       let timer: ReturnType<typeof setTimeout> | undefined;
       const late = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error('no push token')), TOKEN_WAIT_MS);
@@ -154,7 +134,7 @@ export function phonePush(plugin: MessagingPlugin, pushSetUp: () => Promise<bool
 }
 
 /** The native plugin only: its web part needs Firebase's browser library, which the browser build has no use for. */
-const nativePush = () => phonePush(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'), () => readPushSetup());
+const nativePush = () => phonePush(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'));
 
 export const Push = adapter<PushAdapter>('push', Capacitor.isNativePlatform() ? nativePush() : webPush);
 
