@@ -132,6 +132,13 @@ describe('languages that mix', () => {
       await p.locator('[data-testid="game-cell"][data-code="SP"]').click();
       await p.getByTestId('wheel-spin').waitFor();
       await check('wheel', top('wheel-page'), { thaiFixed: true, allow: ['point', ...seedStrings('game')] });
+      // Its result dialog too, button included.
+      await p.getByTestId('wheel-spin').click();
+      const result = p.getByTestId('alert-dialog');
+      await result.waitFor({ timeout: 15000 });
+      await check('wheel result', result, { thaiFixed: true, allow: ['point', ...seedStrings('game')] });
+      await result.getByRole('button', { name: 'ปิด' }).click();
+      await result.waitFor({ state: 'detached' });
       await backTo('game-page');
       await backTo('main-page');
 
@@ -167,6 +174,23 @@ describe('languages that mix', () => {
       await check('coming soon', top('sv-coming-soon'), { allow: ['Car Parking!', 'Coming Soon'] });
       await p.getByTestId('sv-coming-soon-close').click();
       await p.getByTestId('sv-coming-soon').waitFor({ state: 'detached' });
+
+      // Feedback sent without the sender's data: the thread's owner is the name the feedback
+      // service gives it ("Anonymous"); the user's own subject and message are theirs.
+      const subject = lang === 'th' ? 'ที่จอดรถผู้มาติดต่อ' : 'Visitor parking';
+      const message = lang === 'th' ? 'ขอเพิ่มที่จอดอีกสองช่อง' : 'Please add two more bays.';
+      await tapFunction(app, 'B_06');
+      await p.getByTestId('feedback-subject').fill(subject);
+      await p.getByTestId('feedback-message').fill(message);
+      await check('feedback form', top('feedback-tab-screen'), { allow: ['Talk to CEO', 'CEO'] });
+      await p.getByTestId('feedback-show-sender').click();
+      await p.getByTestId('feedback-send').click();
+      await check('feedback sent', top('dialog-without-title'), {});
+      await p.getByTestId('dialog-without-title').getByTestId('dialog-ok').click();
+      await p.locator('.zel-feedback-row').filter({ hasText: subject }).waitFor();
+      await check('feedback threads', top('feedback-tab-screen'), { allow: ['Talk to CEO', 'CEO', 'Anonymous', subject, message, ...seedStrings('feedback')] });
+      await app.back();
+      await top('main-page').waitFor();
 
       expect(found).toEqual([]);
     }, { prefs: { applang: lang }, locale: lang === 'th' ? 'th-TH' : 'en-US' });
