@@ -96,7 +96,7 @@ describe('creating an other card', () => {
       expect(await top(app)).toBe('OtherPreviewCard');
       const face = p.getByTestId('preview-face');
       await face.waitFor();
-      expect(await face.locator('text').allTextContents()).toEqual(expect.arrayContaining(['Gym Club', 'Expires 15-06-2027']));
+      expect(await face.locator('text').allTextContents()).toEqual(expect.arrayContaining(['Gym Club', 'หมดอายุ / Expires 15-06-2027']));
       await p.getByTestId('preview-edit').click();
       const edit = p.getByTestId('other-edit-form');
       await edit.waitFor();
@@ -107,7 +107,7 @@ describe('creating an other card', () => {
       await edit.getByTestId('field-title').fill('Gym Club Gold');
       await edit.getByTestId('editor-save').click();
       await edit.waitFor({ state: 'detached' });
-      await expect.poll(async () => face.locator('text').allTextContents()).toEqual(expect.arrayContaining(['Gym Club Gold', 'Expires 15-06-2027']));
+      await expect.poll(async () => face.locator('text').allTextContents()).toEqual(expect.arrayContaining(['Gym Club Gold', 'หมดอายุ / Expires 15-06-2027']));
 
       await p.getByTestId('preview-save').click();
       await newWalletLoaded(app);

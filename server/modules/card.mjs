@@ -60,6 +60,9 @@ const notFound = () => refusal(404, 'not_found', 'The card was not found.', 'ไ
 const badBody = (what) => refusal(400, 'invalid_request', `The ${what} is not valid.`, 'ข้อมูลไม่ถูกต้อง');
 
 // ---- Card faces -----------------------------------------------------------------
+// A face is the picture of a card and reads the same in both languages of the app (the card service
+// is never told the language): the words a card prints of its own carry Thai and English, as
+// the cards of Thai offices do.
 
 const face = (background, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 900 570" width="900" height="570">`
@@ -101,7 +104,7 @@ const DESIGNS = {
     + '<text x="60" y="120" font-size="60">${Title}</text>'
     + '<text x="60" y="300" font-size="40">${IdNumber}</text>'
     + '<text x="60" y="370" font-size="34">${Description}</text>'
-    + '<text id="expiredate" x="60" y="500" font-size="30">Expires ${ExpireDate}</text>'
+    + '<text id="expiredate" x="60" y="500" font-size="30">หมดอายุ / Expires ${ExpireDate}</text>'
     + '</g>',
   ),
   company: face(
@@ -116,7 +119,8 @@ const DESIGNS = {
   sso: face(
     '<rect width="900" height="570" fill="#e0ecff"/>',
     '<g id="font" font-family="Kanit, sans-serif" fill="#0b2a6f">'
-    + '<text x="60" y="110" font-size="44">Social security card</text>'
+    + '<text x="60" y="105" font-size="44">บัตรประกันสังคม</text>'
+    + '<text x="60" y="150" font-size="28">Social Security Card</text>'
     + '<text x="60" y="300" font-size="52">${CitizenName}</text>'
     + '<text x="60" y="380" font-size="34">${HospitalName}</text>'
     + '</g>',

@@ -20,6 +20,8 @@
 // The pages are the same on every host name; reach them as http://localhost:<port>/partner/...,
 // http://login.localhost:<port>/... or http://foreign.localhost:<port>/... to get different origins.
 
+import { pageLanguage } from '../lib/page_language.mjs';
+
 const html = (title, body, head = '') => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(title)}</title>
@@ -337,10 +339,12 @@ function memberPage(name) {
   return html('Member page · หน้าสมาชิก', `<main><h1>Riverside Trading · Member page</h1><p>หน้าสมาชิก Riverside Trading</p>${who}</main>`);
 }
 
-const LOADER = html('Loading', `<div id="loader" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;flex-direction:column;background:#fff">
+// The loader host's page: the app hands it nothing, so it speaks the phone's language.
+const LOADER_TEXT = { en: 'Loading…', th: 'กำลังโหลด…' };
+const loader = (lang) => html(LOADER_TEXT[lang], `<div id="loader" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;flex-direction:column;background:#fff">
 <svg width="48" height="48" viewBox="0 0 36 36" aria-hidden="true"><circle cx="18" cy="18" r="15" fill="none" stroke="#1A47E3" stroke-width="3.5" stroke-dasharray="70 30">
 <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite"/></circle></svg>
-<p>Loading…</p></div>`);
+<p>${LOADER_TEXT[lang]}</p></div>`).replace('<html lang="en">', `<html lang="${lang}">`);
 
 const page = (text) => ({ status: 200, text, type: 'text/html; charset=utf-8' });
 
@@ -367,6 +371,6 @@ export default {
       const account = entry && entry.expiresAt > Date.now() ? (ctx.state.account?.accounts ?? []).find((a) => a.id === entry.subject) : null;
       return page(memberPage(account ? [account.firstName, account.lastName].filter(Boolean).join(' ') : ''));
     });
-    router.get('/develop/zelmio/loader/v1', () => page(LOADER));
+    router.get('/develop/zelmio/loader/v1', ({ req }) => page(loader(pageLanguage(req))));
   },
 };

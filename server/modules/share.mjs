@@ -1,11 +1,16 @@
 // The share host:
 //   GET /share/zelmio-condition/<lang>/<page>    the per-language terms, privacy and FAQ pages
+//   GET /share/zelmio-condition/<page>           sends the phone on to that page in its own language
+//                                               (Accept-Language): the address a card carries, which the app
+//                                               opens as it stands
 //   GET /share/card/<cardId>                    a shared business card's page (its holder and a way to the app)
 //   GET /share/<code>/<action>/<ref>            a wallet link's page, as the share host shows it in a browser
 //                                               without the app: what the link does and "Open in Zelmio",
 //                                               which opens the app (the address `npm start` gives with --app)
 //                                               on the same link. When the stand-in serves the app itself
 //                                               (the test build) these addresses are the app's.
+import { pageLanguage } from '../lib/page_language.mjs';
+
 const escape = (value) => String(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 const html = (title, lang, body) => `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escape(title)}</title></head><body style="font-family:sans-serif;padding:16px">${body}</body></html>`;
 const titles = {
@@ -101,6 +106,10 @@ export default {
       const title = titles[params.lang]?.[params.page];
       if (!title) return { status: 404, text: 'not found' };
       return { status: 200, text: page(title, params.lang, params.page), type: 'text/html; charset=utf-8' };
+    });
+    router.get('/share/zelmio-condition/:page', ({ req, res, params, url }) => {
+      res.writeHead(302, { Location: `/share/zelmio-condition/${pageLanguage(req)}/${encodeURIComponent(params.page)}${url.search}` });
+      res.end();
     });
     if (!ctx.staticDir) {
       router.get('/share/card/:cardId', ({ params }) => ({ status: 200, text: sharedCardPage(ctx, params.cardId), type: 'text/html; charset=utf-8' }));
