@@ -211,12 +211,12 @@ describe('languages that mix', () => {
       await swipeTo(app, 'CARD-0002');
 
       // The member and terms pages, at the addresses the card carries, in the phone's language.
-      const titles = { W_04: { en: 'Help and FAQ', th: 'ช่วยเหลือและคำถามที่พบบ่อย' }, W_05: { en: 'Terms of service', th: 'ข้อกำหนดการใช้บริการ' } };
+      const titles = { W_04: { en: 'Riverside Trading · Member page', th: 'หน้าสมาชิก ริเวอร์ไซด์ เทรดดิ้ง' }, W_05: { en: 'Terms of service', th: 'ข้อกำหนดการใช้บริการ' } };
       for (const code of ['W_04', 'W_05'] as const) {
         await tapCardFunction(app, code);
         const texts = await frameTexts(await frameOf(app, '[data-testid="web-view-frame"]'), 'h1');
         expect(texts[0]).toBe(titles[code][lang]);
-        note(`${code} page`, texts, { allow: ['Zelmio'] });
+        note(`${code} page`, texts, { allow: ['Zelmio', 'PIN', 'Somchai Jaidee'] });
         await app.back();
         await top('main-page').waitFor();
       }

@@ -328,15 +328,34 @@ function outsidePage(title, text, lang = 'en') {
   return html(title, body).replace('<html lang="en">', `<html lang="${lang}">`);
 }
 
-/** The partner card's member page: who the Zelmio access token belongs to, with the member's tier and offers. */
-function memberPage(name) {
+/** The partner card's member page: who the Zelmio access token belongs to, with the member's tier and offers,
+ *  in the phone's language (the app opens it at a fixed address). */
+const MEMBER_TEXT = {
+  en: {
+    title: 'Member page', heading: 'Riverside Trading · Member page', signedIn: 'Signed in as',
+    rows: [['Tier', 'Silver partner'], ['Points', '1,240'], ['Member since', 'March 2024']],
+    offersTitle: 'Offers for members',
+    offers: ['10% off wholesale coffee beans', 'Free delivery in Bangkok on orders over 3,000 baht'],
+    ended: 'Your sign-in has ended. Open this page again from your card in Zelmio.',
+  },
+  th: {
+    title: 'หน้าสมาชิก', heading: 'หน้าสมาชิก ริเวอร์ไซด์ เทรดดิ้ง', signedIn: 'เข้าสู่ระบบในชื่อ',
+    rows: [['ระดับ', 'พาร์ทเนอร์ระดับเงิน'], ['คะแนน', '1,240'], ['เป็นสมาชิกตั้งแต่', 'มีนาคม 2567']],
+    offersTitle: 'สิทธิพิเศษสำหรับสมาชิก',
+    offers: ['ลด 10% เมล็ดกาแฟราคาส่ง', 'ส่งฟรีในกรุงเทพฯ เมื่อสั่งครบ 3,000 บาท'],
+    ended: 'การเข้าสู่ระบบหมดอายุแล้ว เปิดหน้านี้อีกครั้งจากบัตรใน Zelmio',
+  },
+};
+
+function memberPage(name, lang = 'en') {
+  const t = MEMBER_TEXT[lang] ?? MEMBER_TEXT.en;
   const who = name
-    ? `<p id="member-name">Signed in as <strong>${escape(name)}</strong> · เข้าสู่ระบบในชื่อ <strong>${escape(name)}</strong></p>
-<dl><dt>Tier · ระดับ</dt><dd>Silver partner</dd><dt>Points · คะแนน</dt><dd>1,240</dd><dt>Member since · เป็นสมาชิกตั้งแต่</dt><dd>March 2024</dd></dl>
-<h2 style="font-size:16px">Offers for members · สิทธิพิเศษสำหรับสมาชิก</h2>
-<ul><li>10% off wholesale coffee beans · ลด 10% เมล็ดกาแฟราคาส่ง</li><li>Free delivery in Bangkok on orders over 3,000 baht · ส่งฟรีในกรุงเทพฯ เมื่อสั่งครบ 3,000 บาท</li></ul>`
-    : '<p id="member-name">Your sign-in has ended. Open this page again from your card in Zelmio. · การเข้าสู่ระบบหมดอายุแล้ว เปิดหน้านี้อีกครั้งจากบัตรใน Zelmio</p>';
-  return html('Member page · หน้าสมาชิก', `<main><h1>Riverside Trading · Member page</h1><p>หน้าสมาชิก Riverside Trading</p>${who}</main>`);
+    ? `<p id="member-name">${t.signedIn} <strong>${escape(name)}</strong></p>
+<dl>${t.rows.map(([k, v]) => `<dt>${k}</dt><dd>${v}</dd>`).join('')}</dl>
+<h2 style="font-size:16px">${t.offersTitle}</h2>
+<ul>${t.offers.map((o) => `<li>${o}</li>`).join('')}</ul>`
+    : `<p id="member-name">${t.ended}</p>`;
+  return html(t.title, `<main><h1>${t.heading}</h1>${who}</main>`).replace('<html lang="en">', `<html lang="${lang}">`);
 }
 
 // The loader host's page: the app hands it nothing, so it speaks the phone's language.
@@ -366,10 +385,10 @@ export default {
       'Your partner account: membership, points and offers of the partner club.', 'th')));
     router.get('/partner/v1/member', () => page(outsidePage('Kid-card membership',
       'Register a child for a kid card: the membership office issues it to your wallet.')));
-    router.get('/partner/member', ({ query }) => {
+    router.get('/partner/member', ({ req, query }) => {
       const entry = ctx.tokens.access.get(String(query.token ?? ''));
       const account = entry && entry.expiresAt > Date.now() ? (ctx.state.account?.accounts ?? []).find((a) => a.id === entry.subject) : null;
-      return page(memberPage(account ? [account.firstName, account.lastName].filter(Boolean).join(' ') : ''));
+      return page(memberPage(account ? [account.firstName, account.lastName].filter(Boolean).join(' ') : '', pageLanguage(req)));
     });
     router.get('/develop/zelmio/loader/v1', ({ req }) => page(loader(pageLanguage(req))));
   },
