@@ -9,7 +9,8 @@
 //   POST   <base>/api/<word>/Create                   a new card from the body (its face, category and
 //                                                     functions follow the body; pictures kept as sent); the
 //                                                     card's type joins the caller's card types
-//   PUT    <base>/api/<word>/Update/<cardId>          changes a card (the wallet's face and code follow it)
+//   PUT    <base>/api/<word>/Update/<cardId>          changes a card (the wallet's face and code follow it, and an
+//                                                     own business card's call, e-mail, map and contact functions)
 //   DELETE <base>/api/Card/Delete/<cardId>            deletes one of the user's cards
 //   GET    <base>/api/template/cardtype/<bus|oth>     the templates of a kind
 //   GET    <base>/api/template/<templateId>           one template
