@@ -1,27 +1,38 @@
 /**
  * Cards between members: the second member scans the codes the seeded member's card shows and finds the
- * card in his own wallet; a card the second member (or a guest) makes shows in that wallet.
+ * card in his own wallet; a card the second member (or a guest) makes shows in that wallet, and the card the
+ * second member makes is scanned in by the seeded member.
  */
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, type App } from './harness';
-import { en, withApp } from './fixtures';
-import { carouselIds, walletLoaded, withWallet } from './wallet_support';
+import { en, MEMBER, withApp } from './fixtures';
+import { carouselIds, tileCodes, walletLoaded, withWallet } from './wallet_support';
 import { keepCards, readQr, seededCards, signInToWallet, tapFunction } from './share_support';
 
 const SECOND = { email: 'second@zelmio.test', accountid: 'ACC-0002', name: 'Malee Suksan' } as const;
+const SEEDED = { email: MEMBER.email, accountid: MEMBER.accountid, name: MEMBER.name } as const;
 
 /** The cards the stand-in holds for an account. */
 async function cardsOf(app: App, owner: string): Promise<Array<Record<string, unknown>>> {
   return ((await app.control('card', 'getCards', { owner })) as { cards: Array<Record<string, unknown>> }).cards;
 }
 
-/** Restarts the app signed in as the second member, on his wallet. */
-async function restartAsSecond(app: App): Promise<void> {
-  const session = (await app.control('account', 'seedSession', { kind: 'member', email: SECOND.email })) as { refreshToken: string };
+/** Restarts the app signed in as a member, on that member's wallet. */
+async function restartAs(app: App, who: typeof SECOND | typeof SEEDED): Promise<void> {
+  const session = (await app.control('account', 'seedSession', { kind: 'member', email: who.email })) as { refreshToken: string };
   expect(await app.drive('store.write', 'refreshToken', session.refreshToken)).toBe(true);
   await app.page.reload();
-  await app.page.getByTestId('main-user-name').getByText(SECOND.name).waitFor({ timeout: 20000 });
+  await app.page.getByTestId('main-user-name').getByText(who.name).waitFor({ timeout: 20000 });
   await walletLoaded(app);
+}
+
+/** Scans a code on the wallet and waits for the success notice, which it closes. */
+async function scanIn(app: App, code: string): Promise<void> {
+  await scanOnWallet(app, code);
+  await app.page.getByTestId('scan-code-page').waitFor({ state: 'detached' });
+  await app.page.getByTestId('my-dialog-card').waitFor();
+  expect(await app.page.getByText(en.scan_code.can_not_add_card).count()).toBe(0);
+  await app.page.getByTestId('my-dialog-button').click();
 }
 
 async function scanOnWallet(app: App, code: string): Promise<void> {
@@ -47,33 +58,29 @@ describe('exchanging cards', () => {
   afterAll(closeBrowser);
 
   it.each([
-    ['the share page', 'S_01'],
-    ['the QR code sheet', 'Q_01'],
-  ] as const)("the code of %s, scanned by another member, puts the card in that member's wallet", async (_name, fn) => {
+    ["the seeded member's share page", 'CARD-0001', 'S_01', 'Somchai'],
+    ["the seeded member's QR code sheet", 'CARD-0001', 'Q_01', 'Somchai'],
+    ["the partner card's share page", 'CARD-0002', 'S_01', 'Kanya'],
+  ] as const)("the code of %s, scanned by another member, puts the card in that member's wallet", async (_name, cardId, fn, firstName) => {
     await withWallet(async (app) => {
       await signInToWallet(app, async () => {
         const cards = await seededCards(app);
-        await keepCards(app, [cards.get('CARD-0001')!]);
+        await keepCards(app, [cards.get(cardId)!]);
       });
       const code = await shownCode(app, fn);
       // The code is a link on the share host the app itself was given.
-      expect(code).toBe(`${app.url}/share/BUS/share/CARD-0001`);
+      expect(code).toBe(`${app.url}/share/BUS/share/${cardId}`);
 
-      await restartAsSecond(app);
+      await restartAs(app, SECOND);
       expect(await carouselIds(app)).toEqual(['']);
-      await scanOnWallet(app, code);
-      await app.page.getByTestId('scan-code-page').waitFor({ state: 'detached' });
-      const notice = app.page.getByTestId('my-dialog-card');
-      await notice.waitFor();
-      expect(await app.page.getByText(en.scan_code.can_not_add_card).count()).toBe(0);
-      await app.page.getByTestId('my-dialog-button').click();
+      await scanIn(app, code);
 
       await expect.poll(() => cardsOf(app, SECOND.accountid).then((c) => c.length)).toBe(1);
       const [taken] = await cardsOf(app, SECOND.accountid);
-      expect(taken).toMatchObject({ sharedFrom: 'CARD-0001', param: expect.objectContaining({ FirstName: 'Somchai', LastName: 'Jaidee' }) });
+      expect(taken).toMatchObject({ sharedFrom: cardId, param: expect.objectContaining({ FirstName: firstName }) });
       await expect.poll(() => carouselIds(app)).toEqual([taken.cardId, '']);
       // The holder keeps his card.
-      expect((await seededCards(app)).has('CARD-0001')).toBe(true);
+      expect((await seededCards(app)).has(cardId)).toBe(true);
     });
   });
 
@@ -104,18 +111,34 @@ describe('exchanging cards', () => {
     await walletLoaded(app);
   }
 
-  it('a business card the second member makes shows in his wallet', async () => {
+  it('a business card the second member makes shows in his wallet with its codes; the seeded member scans it in', async () => {
     await withWallet(async (app) => {
       await openApp(app);
       await app.page.waitForFunction(() => {
         const zel = (window as unknown as { __zel?: { routes?: () => Array<string | null> } }).__zel;
         return !!zel?.routes && zel.routes().includes('ZelInfoApp');
       }, undefined, { timeout: 20000 });
-      await restartAsSecond(app);
+      await restartAs(app, SECOND);
       await createBusinessCard(app);
       const [made] = await cardsOf(app, SECOND.accountid);
       expect(made).toMatchObject({ param: expect.objectContaining({ FirstName: 'Anong', LastName: 'Srisuk' }) });
       await expect.poll(() => carouselIds(app)).toEqual([made.cardId, '']);
+
+      // The new card has the seeded card's functions for what the wizard filled in (no place, so no map).
+      await app.page.locator('[data-testid="function-rows"]').waitFor();
+      expect(await tileCodes(app)).toEqual(['W_03', 'S_01', 'Q_01', 'A_01', 'A_03', 'A_04', 'A_06', '']);
+      const link = `${app.url}/share/BUS/share/${String(made.cardId)}`;
+      expect(await shownCode(app, 'S_01')).toBe(link);
+      const code = await shownCode(app, 'Q_01');
+      expect(code).toBe(link);
+
+      await restartAs(app, SEEDED);
+      const before = (await cardsOf(app, SEEDED.accountid)).length;
+      await scanIn(app, code);
+      await expect.poll(() => cardsOf(app, SEEDED.accountid).then((c) => c.length)).toBe(before + 1);
+      const taken = (await cardsOf(app, SEEDED.accountid)).find((c) => c.sharedFrom === made.cardId)!;
+      expect(taken).toMatchObject({ param: expect.objectContaining({ FirstName: 'Anong', LastName: 'Srisuk', MobileNumber: '0812345678' }) });
+      await expect.poll(() => carouselIds(app)).toContain(taken.cardId);
     });
   });
 

@@ -9,7 +9,8 @@
 //   POST   <base>/api/<word>/Create                   a new card from the body (its face, category and
 //                                                     functions follow the body; pictures kept as sent); the
 //                                                     card's type joins the caller's card types
-//   PUT    <base>/api/<word>/Update/<cardId>          changes a card (the wallet's face and code follow it)
+//   PUT    <base>/api/<word>/Update/<cardId>          changes a card (the wallet's face and code follow it, and an
+//                                                     own business card's call, e-mail, map and contact functions)
 //   DELETE <base>/api/Card/Delete/<cardId>            deletes one of the user's cards
 //   GET    <base>/api/template/cardtype/<bus|oth>     the templates of a kind
 //   GET    <base>/api/template/<templateId>           one template
@@ -257,14 +258,58 @@ function withPictureFunction(functions, d) {
   return [...rest.slice(0, at), pictures, ...rest.slice(at)];
 }
 
+/** The link another wallet takes a card in with: share host, card type, "share", the card (as the seeded card's codes). */
+const shareLink = (typeCode, cardId) => `{origin}/share/${typeCode}/share/${cardId}`;
+
+const CONTACT_CODES = ['A_03', 'A_04', 'A_05', 'A_06'];
+
+/** A business card's call, e-mail, map and save-contact functions, each when the card holds what it needs. */
+function contactFunctions(d) {
+  const name = [d.firstName, d.lastName].filter(Boolean).join('-');
+  return [
+    d.mobileNumber ? { code: 'A_03', name: 'Call', nameth: 'โทร', param1: d.mobileNumber, icon: icon('call') } : null,
+    d.email ? { code: 'A_04', name: 'E-mail', nameth: 'อีเมล', param1: d.email, icon: icon('email') } : null,
+    d.latitude && d.longitude ? { code: 'A_05', name: 'Map', nameth: 'แผนที่', param1: String(d.latitude), param2: String(d.longitude), icon: icon('map') } : null,
+    name ? { code: 'A_06', name: 'Save contact', nameth: 'บันทึกรายชื่อ', param1: name, param2: d.mobileNumber ?? '', param3: d.email ?? '', icon: icon('contact') } : null,
+  ].filter(Boolean);
+}
+
+/** The card's functions with its contact functions following the detail, in the place they had (else before Save image / Delete). */
+function withContactFunctions(functions, d) {
+  const list = functions ?? [];
+  const first = list.findIndex((f) => CONTACT_CODES.includes(f.code));
+  const rest = list.filter((f) => !CONTACT_CODES.includes(f.code));
+  const after = rest.findIndex((f) => f.code === 'A_07' || f.code === 'D_01');
+  const at = first >= 0 ? first : after >= 0 ? after : rest.length;
+  return [...rest.slice(0, at), ...contactFunctions(d), ...rest.slice(at)];
+}
+
 function functionsOf(kind, d) {
-  const base = [
-    { code: 'W_03', name: 'Edit card', nameth: 'แก้ไขบัตร', icon: icon('edit') },
-    { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร', icon: icon('delete') },
-  ];
+  const edit = { code: 'W_03', name: 'Edit card', nameth: 'แก้ไขบัตร', icon: icon('edit') };
+  const del = { code: 'D_01', name: 'Delete', nameth: 'ลบบัตร', icon: icon('delete') };
+  const base = [edit, del];
   // An other card has the seeded loyalty card's functions: its code, its pictures, its details.
   if (kind === 'oth') return withCodeFunction(withPictureFunction([{ code: 'O_03', name: 'Details', nameth: 'รายละเอียด', icon: icon('details') }, ...base], d), d);
-  return base;
+  // A kid card has the seeded kid card's: its QR code, the editor, its share history.
+  if (kind === 'kid') {
+    return [
+      { code: 'KID_01', name: 'QR code', nameth: 'คิวอาร์โค้ด', param1: `KID-${d.cardId}`, icon: icon('qr') },
+      edit,
+      { code: 'A_08', name: 'Share history', nameth: 'ประวัติการแชร์', icon: icon('history') },
+      del,
+    ];
+  }
+  // A business card has the seeded member's own card's: its share link as text and as a QR code, the about
+  // page, the contact functions for what it holds, the card's picture.
+  const link = shareLink('BUS', d.cardId);
+  return withContactFunctions([
+    edit,
+    { code: 'S_01', name: 'Share', nameth: 'แชร์', param1: link, icon: icon('share') },
+    { code: 'Q_01', name: 'QR code', nameth: 'คิวอาร์โค้ด', param1: link, icon: icon('qr') },
+    { code: 'A_01', name: 'About', nameth: 'เกี่ยวกับ', icon: icon('about') },
+    { code: 'A_07', name: 'Save image', nameth: 'บันทึกรูปภาพ', icon: icon('image') },
+    del,
+  ], d);
 }
 
 /** An update's detail: the body over the stored one; a kid card's picture null keeps the stored one, its gender is kept as "gender_en". */
@@ -428,7 +473,7 @@ export default {
       const template = (s().templates[kind] ?? []).find((t) => t.templateId === d.templateId);
       s().cards.push({
         owner: subject, service: kind, cardId, templateId: d.templateId ?? '', cardType: kind,
-        design: template?.design ?? (kind === 'oth' ? 'other' : 'business'), category: categoryOf(kind, d), tags: [],
+        design: template?.design ?? ({ oth: 'other', kid: 'kid' }[kind] ?? 'business'), category: categoryOf(kind, d), tags: [],
         createDate: new Date().toISOString().slice(0, 19), param: paramOf(kind, d), detail: d,
         functions: functionsOf(kind, d),
       });
@@ -449,6 +494,8 @@ export default {
         if (template) { card.templateId = template.templateId; card.design = template.design; }
       }
       if (kind === 'oth') card.functions = withCodeFunction(withPictureFunction(card.functions, card.detail), card.detail);
+      // The holder's own business card (the one with its editor) calls, mails and maps what was saved.
+      if (kind === 'bus' && (card.functions ?? []).some((f) => f.code === 'W_03')) card.functions = withContactFunctions(card.functions, card.detail);
       return { status: 200, body: { message: 'OK' } };
     });
 

@@ -26,15 +26,39 @@ afterAll(async () => { await srv.close(); });
 beforeEach(() => srv.reset());
 
 describe('exchanging cards on the card stand-in', () => {
-  it("the seeded card's share and QR codes are share links on the development share host, as npm start gives it", async () => {
+  /** A business card the second member makes in the wizard (name, mobile and e-mail). */
+  const secondMembersCard = async () => {
+    const made = await call(await as('second@zelmio.test'), 'POST', '/card/svc/bus/api/BusinessCard/Create', {
+      cardId: '', templateId: 'TPL-BUS-01', cardTypeCode: 'BUS', firstName: 'Anong', lastName: 'Srisuk', mobileNumber: '0891234567', email: 'anong@blue-sky.example',
+    });
+    return made.body.cardId;
+  };
+
+  it.each([
+    ['the seeded member\'s card', 'member@zelmio.test', async () => 'CARD-0001', ['S_01', 'Q_01'], 'second@zelmio.test'],
+    ['the partner card', 'member@zelmio.test', async () => 'CARD-0002', ['S_01'], 'second@zelmio.test'],
+    ['a card the second member makes', 'second@zelmio.test', secondMembersCard, ['S_01', 'Q_01'], 'member@zelmio.test'],
+  ])('the share codes of %s are bare share links on the development share host, as npm start gives it, and another member takes the card in with one', async (_, holder, make, codes, taker) => {
     const shareHost = settingsForPort(srv.port).VITE_SHARE_HOST;
-    const card = (await wallet(await as('member@zelmio.test'))).find((c) => c.cardId === 'CARD-0001');
-    const codes = ['S_01', 'Q_01'].map((code) => card.functions.find((f) => f.code === code).param1);
-    for (const code of codes) {
+    const cardId = await make();
+    const card = (await wallet(await as(holder))).find((c) => c.cardId === cardId);
+    const shown = card.functions.filter((f) => ['S_01', 'Q_01'].includes(f.code));
+    expect(shown.map((f) => f.code)).toEqual(codes);
+    for (const { param1: code } of shown) {
       expect(new URL(code).hostname).toBe(new URL(shareHost).hostname);
       expect(code.startsWith(shareHost + '/')).toBe(true);
-      expect(code.slice(shareHost.length + 1).split('/')).toEqual(['BUS', 'share', 'CARD-0001']);
+      expect(code.slice(shareHost.length + 1).split('/')).toEqual(['BUS', 'share', cardId]);
     }
+    // What the app posts for the link: its last three parts.
+    const [CardType, Action, ReferenceId] = shown[0].param1.split('/').slice(-3);
+    const auth = await as(taker);
+    const before = new Set((await wallet(auth)).map((c) => c.cardId));
+    expect((await call(auth, 'POST', '/card/svc/bus/api/card/action', { Action, CardType, ReferenceId, CardId: '' })).status).toBe(200);
+    const added = (await wallet(auth)).filter((c) => !before.has(c.cardId));
+    expect(added).toHaveLength(1);
+    expect(JSON.parse(added[0].param)).toEqual(JSON.parse(card.param));
+    const { cards } = await control('card', 'getCards', { owner: taker === 'member@zelmio.test' ? 'ACC-0001' : 'ACC-0002' });
+    expect(cards.find((c) => c.cardId === added[0].cardId).sharedFrom).toBe(cardId);
   });
 
   it('taking a shared card puts one copy in the taker\'s wallet, without the holder\'s editor; the holder keeps his', async () => {

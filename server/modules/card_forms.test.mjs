@@ -26,9 +26,56 @@ describe('the card forms on the card stand-in', () => {
     const made = await json('POST', '/card/svc/bus/api/BusinessCard/Create', body);
     expect(made.status).toBe(200);
     const card = await stored(made.body.cardId);
-    expect([card.design, card.param.LogoPicture, card.param.CompanyName, card.functions.map((f) => f.code)]).toEqual(['business-dark', JPEG, 'Blue', ['W_03', 'D_01']]);
+    expect([card.design, card.param.LogoPicture, card.param.CompanyName, card.functions[0].code]).toEqual(['business-dark', JPEG, 'Blue', 'W_03']);
     const last = await json('GET', '/card/svc/bus/api/BusinessCard/last');
     expect(last.body).toMatchObject({ cardId: made.body.cardId, logoPicture: JPEG });
+  });
+
+  // The seeded member's own business card: W_03 S_01 Q_01 A_01 A_03 A_04 A_05 A_06 A_07; the seeded kid card: KID_01 W_03 A_08 D_01.
+  const SHARE = ['W_03', 'S_01', 'Q_01', 'A_01'];
+  it.each([
+    ['a business card with a mobile, an e-mail and a place', 'BusinessCard', { firstName: 'Anong', lastName: 'Srisuk', mobileNumber: '0891234567', email: 'a@blue.example', latitude: '13.75', longitude: '100.5' },
+      [...SHARE, 'A_03', 'A_04', 'A_05', 'A_06', 'A_07', 'D_01'],
+      { A_03: ['0891234567'], A_04: ['a@blue.example'], A_05: ['13.75', '100.5'], A_06: ['Anong-Srisuk', '0891234567', 'a@blue.example'] }],
+    ['a business card of the wizard (no place)', 'BusinessCard', { firstName: 'Anong', lastName: 'Srisuk', mobileNumber: '0891234567', email: '', latitude: '', longitude: '' },
+      [...SHARE, 'A_03', 'A_06', 'A_07', 'D_01'], { A_06: ['Anong-Srisuk', '0891234567', ''] }],
+    ['a business card with a latitude but no longitude', 'BusinessCard', { firstName: 'Anong', lastName: '', latitude: '13.75', longitude: null },
+      [...SHARE, 'A_06', 'A_07', 'D_01'], { A_06: ['Anong', '', ''] }],
+    ['a kid card', 'KidCard', { firstName: 'Ploy', lastName: 'Srisuk', birthDate: '2018-02-03' }, ['KID_01', 'W_03', 'A_08', 'D_01'], {}],
+  ])('%s gets the seeded card\'s functions for what it holds; its codes name the card', async (_, word, values, codes, params) => {
+    const service = word === 'KidCard' ? 'kid' : 'bus';
+    const made = await json('POST', `/card/svc/${service}/api/${word}/Create`, { cardId: '', ...(service === 'bus' ? { templateId: 'TPL-BUS-01' } : {}), ...values });
+    const id = made.body.cardId;
+    const card = (await json('GET', `/card/svc/${service}/api/Card/MyCard`)).body.find((c) => c.cardId === id);
+    const by = Object.fromEntries(card.functions.map((f) => [f.code, f]));
+    expect(card.functions.map((f) => f.code)).toEqual(codes);
+    for (const [code, want] of Object.entries(params)) expect([by[code].param1, by[code].param2, by[code].param3].slice(0, want.length)).toEqual(want);
+    // Every tile has its picture; the codes to show carry this card's own reference.
+    expect(card.functions.every((f) => f.icon.startsWith(`${srv.url}/card/static/fn-`))).toBe(true);
+    if (service === 'kid') {
+      // And it is drawn as a kid card, like the seeded one.
+      const seeded = (await json('GET', '/card/svc/kid/api/Card/MyCard')).body.find((c) => c.cardId === 'CARD-0003');
+      expect([by.KID_01.param1, card.design]).toEqual([`KID-${id}`, seeded.design]);
+    } else for (const code of ['S_01', 'Q_01']) expect(by[code].param1).toBe(`${srv.url}/share/BUS/share/${id}`);
+  });
+
+  it('a business card\'s call, e-mail, map and contact functions follow an update in their place; a card without its editor keeps its own', async () => {
+    const seeded = await stored('CARD-0001');
+    const codes = seeded.functions.map((f) => f.code);
+    await json('PUT', '/card/svc/bus/api/BusinessCard/Update/CARD-0001', { ...seeded.detail });
+    expect((await stored('CARD-0001')).functions).toEqual(seeded.functions);
+    await json('PUT', '/card/svc/bus/api/BusinessCard/Update/CARD-0001', { ...seeded.detail, mobileNumber: '0899999999', latitude: null, longitude: null });
+    let card = await stored('CARD-0001');
+    expect(card.functions.map((f) => f.code)).toEqual(codes.filter((c) => c !== 'A_05'));
+    expect(card.functions.find((f) => f.code === 'A_03').param1).toBe('0899999999');
+    expect(card.functions.find((f) => f.code === 'A_06').param2).toBe('0899999999');
+    await json('PUT', '/card/svc/bus/api/BusinessCard/Update/CARD-0001', { ...seeded.detail });
+    expect((await stored('CARD-0001')).functions.map((f) => f.code)).toEqual(codes);
+
+    const partner = await stored('CARD-0002');
+    await json('PUT', '/card/svc/bus/api/BusinessCard/Update/CARD-0002', { ...partner.detail, mobileNumber: '0811111111' });
+    card = await stored('CARD-0002');
+    expect(card.functions).toEqual(partner.functions);
   });
 
   it('an other card keeps its flag as a truth value and its code function says which kind it shows; an update follows', async () => {
