@@ -94,6 +94,9 @@ export function OTPVerifyNew({ type, fromSetting = false }: { type: '' | 'forgot
   const check = useCallback(async (_digits: string, clear: () => void) => {
     const auth = new AuthService();
     setLoading(true);
+    // The next page's code loads while the check and its hold run.
+    const nextPage = flow === 'forgotpassword' ? import('./set_password') : import('./pin_setting_new');
+    nextPage.catch(() => undefined);
     let answer: string;
     try {
       if (flow === 'resetpin') answer = await auth.velidateResetPinOtp();
