@@ -26,6 +26,9 @@ export function otpFlow(type: string): OtpFlow {
 /** The registration OTP request is handled this long after its answer. */
 export const REGISTER_OTP_HANDLE_DELAY_MS = 1000;
 
+/** The header picture's height in canvas units (750 wide, drawn across the screen). */
+const HEADER_PICTURE_HEIGHT = 420;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -155,11 +158,14 @@ export function OTPVerifyNew({ type, fromSetting = false }: { type: '' | 'forgot
             onBack={route ? () => pop() : undefined}
           />
           <div style={{ textAlign: 'center', padding: `${h(40)}px ${w(60)}px 0` }}>
-            <div
-              data-testid="otp-detail"
-              style={{ color: textColor, fontSize: sp(28), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-            >
-              {loc.signup.otp_detail ?? ''}
+            {/* With the header picture, the cells start below its wave. */}
+            <div style={{ minHeight: isDark ? undefined : `calc(${w(HEADER_PICTURE_HEIGHT)}px - 56px - ${h(40)}px)` }}>
+              <div
+                data-testid="otp-detail"
+                style={{ color: textColor, fontSize: sp(28), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              >
+                {loc.signup.otp_detail ?? ''}
+              </div>
             </div>
             <div style={{ margin: `${h(40)}px 0 ${h(24)}px` }}>
               <CodeCells value={entry.code} dark={isDark} testId="otp-cells" />
