@@ -29,6 +29,15 @@ export const REGISTER_OTP_HANDLE_DELAY_MS = 1000;
 /** The header picture's height in canvas units (750 wide, drawn across the screen). */
 const HEADER_PICTURE_HEIGHT = 420;
 
+/** After the page's entrance (200 ms) the next page's code starts loading. */
+const PRELOAD_AFTER_MS = 300;
+
+/** Loads the code of the page a successful check opens; a failure shows when that page is opened. */
+function loadNextPage(flow: OtpFlow): void {
+  const next = flow === 'forgotpassword' ? import('./set_password') : import('./pin_setting_new');
+  next.catch(() => undefined);
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -97,9 +106,7 @@ export function OTPVerifyNew({ type, fromSetting = false }: { type: '' | 'forgot
   const check = useCallback(async (_digits: string, clear: () => void) => {
     const auth = new AuthService();
     setLoading(true);
-    // The next page's code loads while the check and its hold run.
-    const nextPage = flow === 'forgotpassword' ? import('./set_password') : import('./pin_setting_new');
-    nextPage.catch(() => undefined);
+    loadNextPage(flow);
     let answer: string;
     try {
       if (flow === 'resetpin') answer = await auth.velidateResetPinOtp();
@@ -131,6 +138,12 @@ export function OTPVerifyNew({ type, fromSetting = false }: { type: '' | 'forgot
   }, [alive, flow, fromSetting, theme]);
 
   const entry = useSixDigitEntry(check, (digits) => { UserGlobal.userModel.value = digits; });
+
+  // The next page's code loads once this page has slid in (and at the latest when a check starts).
+  useEffect(() => {
+    const timer = setTimeout(() => loadNextPage(flow), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [flow]);
 
   useEffect(() => {
     if (started.current) return;
