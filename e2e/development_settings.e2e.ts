@@ -92,12 +92,13 @@ describe('the development settings', () => {
       expect(new URL((await p.getByTestId('webview-frame').getAttribute('src'))!).origin).toBe(standIn.url);
       // The partner page is not on the loader host: the loader page was never shown, not even at first.
       expect(await p.getByTestId('webview-loader').count()).toBe(0);
+
+      // Its back button works from the first frame, while the page may still be sliding in: a tap where
+      // the button is drawn, without waiting for the page to take taps.
+      await framed(app).getByRole('button', { name: 'Back to the app' }).click({ force: true });
+      await p.getByTestId('zel-inapp-webview').waitFor({ state: 'detached' });
       expect(await app.requestsTo('/develop/zelmio/loader/')).toEqual([]);
       expect((await app.requestsTo('/partner/page')).length).toBeGreaterThan(0);
-
-      await transitionsEnded(app);
-      await framed(app).getByRole('button', { name: 'Back to the app' }).click();
-      await p.getByTestId('zel-inapp-webview').waitFor({ state: 'detached' });
       await p.locator('[data-current="true"][data-card-id="CARD-0002"]').waitFor();
     });
   });

@@ -95,9 +95,9 @@ describe('the add-card chooser', () => {
       await app.page.getByTestId('select-card-type').waitFor();
       expect(await top(app)).toBe('SelectCardType');
       await expect.poll(() => app.page.getByTestId('card-type-tile').allTextContents()).toEqual([
-        'Business card', 'Other card', 'Social security card', 'Partner membership',
+        'Business card', 'Other card', 'Kid card', 'Social security card', 'Partner membership',
       ]);
-      expect(await app.page.getByTestId('card-type-row').count()).toBe(2);
+      expect(await app.page.getByTestId('card-type-row').count()).toBe(3);
       expect(await app.checkA11y()).toEqual([]);
       expect(await app.page.getByTestId('exclusive-logo').getAttribute('data-code')).toBe('QOR-COT');
       expect((await app.requests((r) => r.path === '/account/api/CardType' || r.path === '/account/api/Menu/Exclusive')).map((r) => r.path))
@@ -106,6 +106,9 @@ describe('the add-card chooser', () => {
       // The partner's page opens outside the app.
       await app.page.getByTestId('exclusive-logo').click();
       await expect.poll(() => app.drive<string[]>('launcher.calls')).toEqual([`${app.url}/partner/th/customer/account`]);
+      // The kid card opens the kid-card membership page outside the app.
+      await app.page.locator('[data-testid="card-type-tile"][data-code="KID"]').click();
+      await expect.poll(() => app.drive<string[]>('launcher.calls')).toEqual([`${app.url}/partner/th/customer/account`, `${app.url}/partner/v1/member`]);
       // The business tile opens the wizard; its back at the first step returns to the chooser.
       await app.page.locator('[data-testid="card-type-tile"][data-code="BUS"]').click();
       await app.page.getByTestId('business-form').waitFor();

@@ -63,11 +63,11 @@ describe('card codes', () => {
       await signInToWallet(app, async () => {
         const cards = await seededCards(app);
         const other = cards.get('CARD-0004')!;
-        const barcodeCard = {
+        const qrCard = {
           ...other, cardId: 'CARD-0044',
-          functions: [{ code: 'O_01', name: 'Barcode', nameth: 'บาร์โค้ด', param1: 'false', param2: 'CC778899-x' }],
+          functions: [{ code: 'O_01', name: 'QR code', nameth: 'คิวอาร์โค้ด', param1: 'TRUE', param2: 'CC778899-x' }],
         };
-        await keepCards(app, [cards.get('CARD-0003')!, other, barcodeCard]);
+        await keepCards(app, [cards.get('CARD-0003')!, other, qrCard]);
       });
       const p = app.page;
       await tapFunction(app, 'KID_01');
@@ -76,18 +76,19 @@ describe('card codes', () => {
       await p.getByTestId('code-back').click();
       await p.getByTestId('kid-qr-code').waitFor({ state: 'detached' });
 
+      // The loyalty card's barcode tile shows its Code 128 barcode.
       await swipeTo(app, 'CARD-0004');
       await tapFunction(app, 'O_01');
-      await p.getByTestId('other-qr-barcode').getByText('QR Code', { exact: true }).waitFor();
-      expect(await readQr(app, '[data-testid="other-qr-barcode"] [data-testid="qr-image"]')).toBe('CC778899');
+      await p.getByTestId('other-qr-barcode').getByText('Barcode', { exact: true }).waitFor();
+      const svg = await barcodeSvg(app, '[data-testid="barcode-image"]');
+      expect(readCode128(svg)).toBe('CC778899');
       await p.getByTestId('code-back').click();
       await p.getByTestId('other-qr-barcode').waitFor({ state: 'detached' });
 
       await swipeTo(app, 'CARD-0044');
       await tapFunction(app, 'O_01');
-      await p.getByTestId('other-qr-barcode').getByText('Barcode', { exact: true }).waitFor();
-      const svg = await barcodeSvg(app, '[data-testid="barcode-image"]');
-      expect(readCode128(svg)).toBe('CC778899-x');
+      await p.getByTestId('other-qr-barcode').getByText('QR Code', { exact: true }).waitFor();
+      expect(await readQr(app, '[data-testid="other-qr-barcode"] [data-testid="qr-image"]')).toBe('CC778899-x');
       // Nothing of the code reaches a file.
       expect(await app.drive('files.saved')).toEqual([]);
     });

@@ -43,6 +43,7 @@ describe('about page and share history', () => {
       await p.getByTestId('about-phone').locator('a', { hasText: '0888888888' }).click();
       await p.getByTestId('about-mobile').locator('a').click();
       await p.getByTestId('about-email').locator('a', { hasText: 'somchai99@mail2.co.th' }).click();
+      expect(await p.getByTestId('about-map-position').innerText()).toBe('13.72444° N, 170.00000° W');
       await p.getByTestId('about-map').click();
       expect(await launched(app)).toEqual([
         'tel:0999999999', 'tel:0888888888', 'tel:0812345678', 'mailto:somchai99@mail2.co.th',

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { useTapsWhileEntering } from './entering_taps';
 import { useEffect, useRef } from 'react';
 import { Settings } from '../environment/app_config';
 import { openExternal } from '../platform/launcher';
@@ -80,6 +81,7 @@ function loggable(url: string): string {
  * going back through the browser's history. Returns no result.
  */
 export function WebViewWithBack({ url }: { url: string }) {
+  const entrance = useTapsWhileEntering();
   const entry = useOptionalRoute();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const decision = navigationDecision(url);
@@ -107,7 +109,7 @@ export function WebViewWithBack({ url }: { url: string }) {
   }, [entry]);
 
   return (
-    <IonPage className="zel-web-view-page" data-testid="web-view-with-back">
+    <IonPage className="zel-web-view-page" data-testid="web-view-with-back" ref={entrance.ref} style={entrance.style}>
       <AppBarTransparent />
       {decision === 'navigate' && (
         <iframe

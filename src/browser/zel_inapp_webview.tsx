@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { useTapsWhileEntering } from './entering_taps';
 import { BridgePages } from './bridge_pages';
 import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../environment/app_config';
@@ -69,6 +70,7 @@ function contactsQuestion(cards: ContactCard[]): string {
  * "successful", with nothing on "close" or the back action.
  */
 export function ZelInappWebView({ registerUrl, onSuccess, micrositeKey, loginUrl, isLoading = false }: ZelInappWebViewProps) {
+  const entrance = useTapsWhileEntering();
   const route = useOptionalRoute();
   const mounted = useMounted();
   const frameHost = useRef<HTMLDivElement | null>(null);
@@ -156,7 +158,7 @@ export function ZelInappWebView({ registerUrl, onSuccess, micrositeKey, loginUrl
   }, [controller]);
 
   return (
-    <IonPage data-testid="zel-inapp-webview">
+    <IonPage data-testid="zel-inapp-webview" ref={entrance.ref} style={entrance.style}>
       <CustomLoadingOverLay isLoading={showOverlay} opacity={0.5} color={OVERLAY_COLOUR} progressIndicator={<ProgressRing />}>
         <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
           <div ref={frameHost} style={{ position: 'absolute', inset: 0 }} />

@@ -38,6 +38,9 @@ export const AuthTiming = {
   },
 };
 
+/** The fixed wait after a successful password or guest sign-in. */
+const SIGN_IN_HOLD_MS = 2000;
+
 function notAvailableMessage(provider: SocialProvider): string {
   const name = { google: 'Google', facebook: 'Facebook', apple: 'Apple' }[provider];
   return tr(`Sign-in with ${name} is not available on this device.`, `ไม่สามารถเข้าสู่ระบบด้วย ${name} บนอุปกรณ์นี้ได้`);
@@ -54,17 +57,20 @@ export class AuthService extends AccountClient {
    * Reads a 200 token answer and keeps the session in memory first, then in the
    * stores; a new session begins, so answers still on their way for the one
    * before are dropped. False (and nothing kept) when the answer holds no usable token.
+   * `holdMs`: a grant's fixed wait after success, which runs while the writes do;
+   * the answer comes once both have ended.
    */
-  private async storeSession(text: string, isSocial: boolean, withGuestId: boolean): Promise<boolean> {
+  private async storeSession(text: string, isSocial: boolean, withGuestId: boolean, holdMs = 0): Promise<boolean> {
     const record = tokenRecord(text);
     if (!record) return false;
     SessionGeneration.next();
     addDataToGlobalUser(record);
     // A session that ends while these are on their way waits for them before it empties the stores.
-    await sessionWrites((async () => {
+    const writes = sessionWrites((async () => {
       if (withGuestId) await saveSharedPrefGuestIdAndGlobal(record);
       await saveSharedPref(this.store, record, isSocial, this.pushToken);
     })());
+    await Promise.all([writes, holdMs > 0 ? AuthTiming.wait(holdMs) : undefined]);
     return true;
   }
 
@@ -78,8 +84,7 @@ export class AuthService extends AccountClient {
         ['scope', GRANT_SCOPE], ['username', user.email ?? ''], ['password', user.password ?? ''], ...this.deviceFields(),
       ]));
       if (res.status !== 200) return await this.serverMessage(res.text);
-      if (!(await this.storeSession(res.text, false, true))) return systemError();
-      await AuthTiming.wait(2000);
+      if (!(await this.storeSession(res.text, false, true, SIGN_IN_HOLD_MS))) return systemError();
       return 'OK';
     } catch (error) {
       if (axios.isAxiosError(error)) return transportMessage(error);
@@ -99,8 +104,7 @@ export class AuthService extends AccountClient {
         ['scope', GRANT_SCOPE], ...this.deviceFields(), ['Password', password],
       ]));
       if (res.status !== 200) return await this.serverMessage(res.text);
-      if (!(await this.storeSession(res.text, true, true))) return systemError();
-      await AuthTiming.wait(2000);
+      if (!(await this.storeSession(res.text, true, true, SIGN_IN_HOLD_MS))) return systemError();
       return 'OK';
     } catch (error) {
       if (axios.isAxiosError(error)) return transportMessage(error);

@@ -26,6 +26,18 @@ export function otpFlow(type: string): OtpFlow {
 /** The registration OTP request is handled this long after its answer. */
 export const REGISTER_OTP_HANDLE_DELAY_MS = 1000;
 
+/** The header picture's height in canvas units (750 wide, drawn across the screen). */
+const HEADER_PICTURE_HEIGHT = 420;
+
+/** After the page's entrance (200 ms) the next page's code starts loading. */
+const PRELOAD_AFTER_MS = 300;
+
+/** Loads the code of the page a successful check opens; a failure shows when that page is opened. */
+function loadNextPage(flow: OtpFlow): void {
+  const next = flow === 'forgotpassword' ? import('./set_password') : import('./pin_setting_new');
+  next.catch(() => undefined);
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -94,6 +106,7 @@ export function OTPVerifyNew({ type, fromSetting = false }: { type: '' | 'forgot
   const check = useCallback(async (_digits: string, clear: () => void) => {
     const auth = new AuthService();
     setLoading(true);
+    loadNextPage(flow);
     let answer: string;
     try {
       if (flow === 'resetpin') answer = await auth.velidateResetPinOtp();
@@ -126,6 +139,12 @@ export function OTPVerifyNew({ type, fromSetting = false }: { type: '' | 'forgot
 
   const entry = useSixDigitEntry(check, (digits) => { UserGlobal.userModel.value = digits; });
 
+  // The next page's code loads once this page has slid in (and at the latest when a check starts).
+  useEffect(() => {
+    const timer = setTimeout(() => loadNextPage(flow), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [flow]);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -152,11 +171,14 @@ export function OTPVerifyNew({ type, fromSetting = false }: { type: '' | 'forgot
             onBack={route ? () => pop() : undefined}
           />
           <div style={{ textAlign: 'center', padding: `${h(40)}px ${w(60)}px 0` }}>
-            <div
-              data-testid="otp-detail"
-              style={{ color: textColor, fontSize: sp(28), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-            >
-              {loc.signup.otp_detail ?? ''}
+            {/* With the header picture, the cells start below its wave. */}
+            <div style={{ minHeight: isDark ? undefined : `calc(${w(HEADER_PICTURE_HEIGHT)}px - 56px - ${h(40)}px)` }}>
+              <div
+                data-testid="otp-detail"
+                style={{ color: textColor, fontSize: sp(28), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              >
+                {loc.signup.otp_detail ?? ''}
+              </div>
             </div>
             <div style={{ margin: `${h(40)}px 0 ${h(24)}px` }}>
               <CodeCells value={entry.code} dark={isDark} testId="otp-cells" />

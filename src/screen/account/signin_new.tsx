@@ -13,6 +13,9 @@ import { openWallet, preloadWallet } from '../../navigation/app_pages';
 
 export type SigninOrigin = 'Setting' | 'Back';
 
+/** After the page's entrance (200 ms) the wallet's code starts loading. */
+const PRELOAD_AFTER_MS = 300;
+
 type SignInCall = 'emailLogin' | 'googleLogin' | 'facebookLogin' | 'appleLogin';
 
 /** The sign-in page's message dialog (light only). */
@@ -51,6 +54,13 @@ export function SigninNew({ origin }: { origin?: SigninOrigin }) {
   const [device, setDevice] = useState<{ platform: string | null; osVersion: string | null }>(
     () => ({ platform: Device.get().platform(), osVersion: null }),
   );
+
+  // The wallet's code loads while the user types, once the page has slid in, so a sign-in waits for none of it.
+  useEffect(() => {
+    if (origin === 'Back') return;
+    const timer = setTimeout(() => preloadWallet(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [origin]);
 
   useEffect(() => {
     let alive = true;

@@ -4,7 +4,7 @@ import { expiryText, previewUrls } from './other_card_pages';
 import { shareDateText } from './share_history_parts';
 import { nicknameChanged } from './share_history_detail';
 import { _getBGColor, applyLoad, canSaveOf, EMPTY_GROUPS, saveBody, toggle } from './share_history_group';
-import { decimalText, mapPositionOf, mapSearchLink, phoneTextOf, telLink } from './zel_about';
+import { decimalText, mapPositionOf, mapSearchLink, phoneTextOf, positionText, telLink } from './zel_about';
 
 const group = (id: string, members: string[] = []) => new GroupsModel({ id, name: id, cards: members.map((m) => new GroupCards({ id: m })) });
 const RECEIVER = 'MEM-1';
@@ -66,6 +66,12 @@ describe('about page helpers', () => {
     expect(telLink('081.234.5678')).toBe('tel:0812345678');
     expect(telLink('-')).toBeNull();
   });
+
+  it.each([
+    [13.7244416, 100.53291569999999, '13.72444° N, 100.53292° E'],
+    [-33.8688, -70.0, '33.86880° S, 70.00000° W'],
+    [0, -170, '0.00000° N, 170.00000° W'],
+  ])('the position %s, %s reads %s', (lat, lng, text) => expect(positionText(lat, lng)).toBe(text));
 });
 
 describe('other card and share history texts', () => {

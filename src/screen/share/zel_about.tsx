@@ -46,6 +46,12 @@ export function decimalText(n: number): string {
   return /[.eE]/.test(t) ? t : t + '.0';
 }
 
+/** A position as people read it: five decimals (about a metre) and the hemisphere, "13.72922° N, 100.53292° E". */
+export function positionText(lat: number, lng: number): string {
+  const part = (v: number, positive: string, negative: string) => `${Math.abs(v).toFixed(5)}° ${v < 0 ? negative : positive}`;
+  return `${part(lat, 'N', 'S')}, ${part(lng, 'E', 'W')}`;
+}
+
 export function mapSearchLink(lat: number, lng: number): string {
   return `${mapSearchBase()}/maps/search/?api=1&query=${decimalText(lat)},${decimalText(lng)}`;
 }
@@ -210,7 +216,7 @@ export function ZelAbout({ cardId }: { cardId: string }) {
               >
                 <IonIcon icon={locationSharp} aria-hidden="true" style={{ fontSize: 40, color: '#d32f2f' }} data-testid="about-map-marker" />
                 <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>{tr('Open the map', 'เปิดแผนที่')}</span>
-                <span style={{ position: 'absolute', bottom: 12, left: 0, right: 0, color: '#000000', fontSize: 14 }}>{`${decimalText(mapPosition.lat)}, ${decimalText(mapPosition.lng)}`}</span>
+                <span data-testid="about-map-position" style={{ position: 'absolute', bottom: 12, left: 0, right: 0, color: '#000000', fontSize: 14 }}>{positionText(mapPosition.lat, mapPosition.lng)}</span>
               </button>
             </>
           ) : <div style={{ height: 16 }} />}

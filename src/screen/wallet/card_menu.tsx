@@ -86,18 +86,22 @@ function TileIcon({ entry, isMore }: { entry: FunctionCardEntity; isMore: boolea
   );
 }
 
+/** A tile of the more sheet: room above and below, and at the sides, so that two-line labels keep apart from the next row. */
+const sheetTileStyle: CSSProperties = { ...tileStyle, padding: '10px 4px' };
+
 /** `functionCardMenu`: one tile; the whole tile is one button. */
-export function FunctionTile({ entry, isMore = false, isDark, onTap, testId = 'function-tile' }: {
+export function FunctionTile({ entry, isMore = false, isDark, onTap, testId = 'function-tile', inSheet = false }: {
   entry: FunctionCardEntity;
   isMore?: boolean;
   isDark: boolean;
   onTap: () => void;
   testId?: string;
+  inSheet?: boolean;
 }) {
   useLocale();
   const label = functionName(entry, LocInstant.currentLang);
   return (
-    <button type="button" style={tileStyle} onClick={onTap} data-testid={testId} data-code={entry.code ?? ''}>
+    <button type="button" style={inSheet ? sheetTileStyle : tileStyle} onClick={onTap} data-testid={testId} data-code={entry.code ?? ''}>
       <TileIcon entry={entry} isMore={isMore} />
       <span
         style={{
@@ -114,7 +118,7 @@ export function FunctionTile({ entry, isMore = false, isDark, onTap, testId = 'f
 /** A tile inside the more sheet: it closes the sheet, then runs its function. */
 export function MoreSheetTile({ entry, isDark, onTap }: { entry: FunctionCardEntity; isDark: boolean; onTap: (closeSheet: () => void) => void }) {
   const close = useDialogClose();
-  return <FunctionTile entry={entry} isDark={isDark} onTap={() => onTap(() => close())} testId="more-function-tile" />;
+  return <FunctionTile entry={entry} isDark={isDark} onTap={() => onTap(() => close())} testId="more-function-tile" inSheet />;
 }
 
 /** What tells one card's tiles from another's: the same tiles in a new list (a badge cleared) do not fade. */
