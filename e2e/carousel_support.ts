@@ -158,19 +158,27 @@ export class Finger {
   }
 
   /** A leftward swipe (to the next card): `steps` moves a frame apart over 55 % of the width, then the lift. */
-  async swipeNext(steps = 10, paced = true): Promise<void> {
+  async swipeNext(steps = 10): Promise<void> {
     const box = await this.box();
     const start = await this.down(0.8);
     for (let i = 1; i <= steps; i++) {
-      if (paced) await frames(this.app, 1);
+      await frames(this.app, 1);
       await this.move(Math.round(start.x - (box.width * 0.55 * i) / steps), start.y);
     }
     await this.up();
   }
 
-  /** A quick flick to the next card: three moves sent as fast as the page takes them. */
+  /** A quick flick to the next card: the finger's landing, three moves and the lift sent at once, in order. */
   async flickNext(): Promise<void> {
-    await this.swipeNext(3, false);
+    const box = await this.box();
+    const x = Math.round(box.x + box.width * 0.8);
+    const y = Math.round(box.y + box.height / 2);
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) => this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x: at, y, id: 1 }] });
+    await Promise.all([
+      send('touchStart', x),
+      ...[1, 2, 3].map((i) => send('touchMove', Math.round(x - (box.width * 0.55 * i) / 3))),
+      send('touchEnd'),
+    ]);
   }
 }
 

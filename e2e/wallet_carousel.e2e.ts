@@ -29,11 +29,11 @@ describe('the wallet carousel under quick input', () => {
       await pressStep(app, 'carousel-next');
       await app.quiet();
       const { frames: all, inputs: [first, second] } = await stop();
-      expect(faultsFrom(all, first, C1, second)).toEqual([]);
-      expect(faultsFrom(all, second, C2)).toEqual([]);
       await atRestOn(app, C2, 2);
       // Which dot is active is told by its looks; no test id moves between dots.
       expect(await movedDotIds(app)).toBe(0);
+      expect(faultsFrom(all, first, C1, second)).toEqual([]);
+      expect(faultsFrom(all, second, C2)).toEqual([]);
 
       // A swipe, then the step button back: the press is not taken for the swipe's click.
       const finger = await Finger.of(app);
