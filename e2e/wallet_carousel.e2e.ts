@@ -104,22 +104,28 @@ describe('the wallet carousel under quick input', () => {
     await withWallet(async (app) => {
       await openSignedInWallet(app);
       await atRestOn(app, C0, 0);
+      let stop = await recordFrames(app);
       await pressStep(app, 'carousel-next');
       await whenBetween(app, C1, 0.15, 0.8);
       await app.page.setViewportSize({ width: 360, height: 780 });
       await atRestOn(app, C1, 1);
+      let { frames: all, inputs: [press] } = await stop();
+      expect(faultsFrom(all, press, C1)).toEqual([]);
       await app.page.setViewportSize({ width: 390, height: 844 });
       await atRestOn(app, C1, 1);
 
       // The wallet reloads (a card-update message) while a swipe slides.
       const finger = await Finger.of(app);
       const reloads = (await app.requestsTo('/api/AccountCard/CardTypes')).length;
+      stop = await recordFrames(app);
       await finger.swipeNext();
       await whenBetween(app, C2, 0.15, 0.8);
       await app.drive('push.deliver', { data: { NotificationType: 'updatecard' } }, 'foreground');
       await expect.poll(async () => (await app.requestsTo('/api/AccountCard/CardTypes')).length).toBe(reloads + 1);
       await walletLoaded(app);
       await atRestOn(app, C2, 2);
+      ({ frames: all, inputs: [press] } = await stop());
+      expect(faultsFrom(all, press, C2)).toEqual([]);
 
       // The page itself reloaded during a slide.
       await finger.swipeNext();
