@@ -106,17 +106,37 @@ export async function offMiddle(app: App, id: string): Promise<number | null> {
   }, id);
 }
 
-/** Waits (frame by frame) until the box of `id` is between `min` and `max` box widths from the middle: a slide under way. */
-export async function whenBetween(app: App, id: string, min: number, max: number): Promise<void> {
-  await app.page.waitForFunction(({ cardId, lo, hi }) => {
-    const viewport = document.querySelector<HTMLElement>('.zel-carousel-viewport');
-    const slide = viewport?.querySelector<HTMLElement>(`:scope > [data-card-id="${cardId}"]`);
-    if (!viewport || !slide) return false;
-    const v = viewport.getBoundingClientRect();
-    const r = (slide.firstElementChild as HTMLElement).getBoundingClientRect();
-    const off = ((r.left + r.right) / 2 - (v.left + v.width / 2)) / r.width;
-    return off >= lo && off <= hi;
-  }, { cardId: id, lo: min, hi: max }, { polling: 'raf', timeout: 10000 });
+/**
+ * Watches, frame by frame from now on, for the box of `id` to stand between `min` and `max` box
+ * widths from the middle (a slide under way); answers the wait for that moment. Armed before the
+ * input that starts the slide, so that a slow round trip to the page can't miss it.
+ */
+export async function watchBetween(app: App, id: string, min: number, max: number): Promise<() => Promise<void>> {
+  const key = await app.page.evaluate(({ cardId, lo, hi }) => {
+    const w = window as unknown as { __carSeen?: Record<string, boolean>; __carKeys?: number };
+    w.__carSeen ??= {};
+    const name = String((w.__carKeys = (w.__carKeys ?? 0) + 1));
+    w.__carSeen[name] = false;
+    const look = () => {
+      const viewport = document.querySelector<HTMLElement>('.zel-carousel-viewport');
+      const slide = viewport?.querySelector<HTMLElement>(`:scope > [data-card-id="${cardId}"]`);
+      if (viewport && slide) {
+        const v = viewport.getBoundingClientRect();
+        const r = (slide.firstElementChild as HTMLElement).getBoundingClientRect();
+        const off = ((r.left + r.right) / 2 - (v.left + v.width / 2)) / r.width;
+        if (off >= lo && off <= hi) {
+          w.__carSeen![name] = true;
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    return name;
+  }, { cardId: id, lo: min, hi: max });
+  return async () => {
+    await app.page.waitForFunction((name) => (window as unknown as { __carSeen: Record<string, boolean> }).__carSeen[name], key, { polling: 'raf', timeout: 15000 });
+  };
 }
 
 /** Waits for `n` more frames of the page. */
@@ -185,6 +205,7 @@ export class Finger {
 /** Presses a step button ("carousel-next" / "carousel-previous") from the keyboard. */
 export async function pressStep(app: App, testId: 'carousel-next' | 'carousel-previous'): Promise<void> {
   await app.page.getByTestId(testId).focus();
+  await expect.poll(() => app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(testId);
   await app.page.keyboard.press('Enter');
 }
 
@@ -244,6 +265,8 @@ export async function activeDot(app: App): Promise<number | string> {
  * reachable; both neighbours peek in; one dot looks active, the one of that card's place.
  */
 export async function atRestOn(app: App, cardId: string, place: number): Promise<void> {
+  // The loading veil holds the page (and its focus) until it has faded out.
+  await app.page.getByTestId('custom-loading-overlay').waitFor({ state: 'detached' });
   await app.quiet();
   const stop = await recordFrames(app);
   await frames(app, 2);

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, type App } from './harness';
 import { currentCard, openSignedInWallet, walletLoaded, withWallet } from './wallet_support';
-import { Finger, activeDot, atRestOn, faultsFrom, frames, middleCard, offMiddle, pressStep, recordFrames, whenBetween } from './carousel_support';
+import { Finger, activeDot, atRestOn, faultsFrom, frames, middleCard, offMiddle, pressStep, recordFrames, watchBetween } from './carousel_support';
 
 // The seeded member's wallet, in the order the carousel shows it (the tile last).
 const [C0, C1, C2] = ['CARD-0005', 'CARD-0001', 'CARD-0002'];
@@ -24,8 +24,9 @@ describe('the wallet carousel under quick input', () => {
       await atRestOn(app, C0, 0);
       await markDots(app);
       const stop = await recordFrames(app);
+      const flying = await watchBetween(app, C1, 0.15, 0.8);
       await pressStep(app, 'carousel-next');
-      await whenBetween(app, C1, 0.15, 0.8);
+      await flying();
       await pressStep(app, 'carousel-next');
       await app.quiet();
       const { frames: all, inputs: [first, second] } = await stop();
@@ -49,8 +50,9 @@ describe('the wallet carousel under quick input', () => {
     await withWallet(async (app) => {
       await openSignedInWallet(app);
       await atRestOn(app, C0, 0);
+      const flying = await watchBetween(app, C1, -0.25, 0.25);
       await pressStep(app, 'carousel-next');
-      await whenBetween(app, C1, -0.25, 0.25);
+      await flying();
       const box = (await app.page.locator('.zel-carousel-viewport').boundingBox())!;
       await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await expect.poll(() => top(app)).toBe('previewMyCard');
@@ -67,8 +69,9 @@ describe('the wallet carousel under quick input', () => {
       const finger = await Finger.of(app);
 
       // Caught mid-slide and held: the cards stay under the finger.
+      const flying = await watchBetween(app, C1, 0.15, 0.7);
       await finger.swipeNext();
-      await whenBetween(app, C1, 0.15, 0.7);
+      await flying();
       const at = await finger.down(0.5);
       await frames(app, 2);
       const caught = (await offMiddle(app, C1))!;
@@ -105,8 +108,9 @@ describe('the wallet carousel under quick input', () => {
       await openSignedInWallet(app);
       await atRestOn(app, C0, 0);
       let stop = await recordFrames(app);
+      const flying1 = await watchBetween(app, C1, 0.15, 0.8);
       await pressStep(app, 'carousel-next');
-      await whenBetween(app, C1, 0.15, 0.8);
+      await flying1();
       await app.page.setViewportSize({ width: 360, height: 780 });
       await atRestOn(app, C1, 1);
       let { frames: all, inputs: [press] } = await stop();
@@ -118,8 +122,9 @@ describe('the wallet carousel under quick input', () => {
       const finger = await Finger.of(app);
       const reloads = (await app.requestsTo('/api/AccountCard/CardTypes')).length;
       stop = await recordFrames(app);
+      const flying2 = await watchBetween(app, C2, 0.15, 0.8);
       await finger.swipeNext();
-      await whenBetween(app, C2, 0.15, 0.8);
+      await flying2();
       await app.drive('push.deliver', { data: { NotificationType: 'updatecard' } }, 'foreground');
       await expect.poll(async () => (await app.requestsTo('/api/AccountCard/CardTypes')).length).toBe(reloads + 1);
       await walletLoaded(app);
@@ -128,8 +133,9 @@ describe('the wallet carousel under quick input', () => {
       expect(faultsFrom(all, press, C2)).toEqual([]);
 
       // The page itself reloaded during a slide.
+      const flying3 = await watchBetween(app, 'CARD-0004', 0.15, 0.8);
       await finger.swipeNext();
-      await whenBetween(app, 'CARD-0004', 0.15, 0.8);
+      await flying3();
       await app.page.reload();
       await walletLoaded(app);
       await expect.poll(() => currentCard(app)).not.toBeNull();
