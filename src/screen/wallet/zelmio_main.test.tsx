@@ -51,7 +51,7 @@ const type = (code: string) => new CardTypeServiceModel({ cardTypeCode: code, se
 const card = (cardId: string, day: number, functions: string[] = ['A_03', 'D_01']) => new MyCardEntity({
   cardId, createDate: new Date(2026, 0, day), design: '<svg xmlns="http://www.w3.org/2000/svg"/>', param: '{}',
   category: Object.assign(new CategoryMyCard(), { name: 'Business', nameth: 'นามบัตร' }),
-  functions: functions.map((code) => new FunctionCardEntity({ code, name: code })), logoUrl: `logo-${cardId}`,
+  functions: functions.map((code) => new FunctionCardEntity({ code, name: code })), logoUrl: `https://cards.example/logo-${cardId}`,
 });
 
 const slides = () => within(screen.getByTestId('slides')).getAllByRole('button').map((b) => b.textContent);
@@ -129,6 +129,28 @@ describe('the wallet page', () => {
     await act(async () => { await new Promise((r) => setTimeout(r, 20)); });
     expect(api.getCardType).toHaveBeenCalledTimes(2);
     expect(slides()).toEqual(['b-new', 'k', 'b-old', 'tile']);
+  });
+
+  it('the header logo follows the entry shown; a reload standing on the tile shows the app\'s own logo; a filter keeps the logo', async () => {
+    openPage();
+    await loaded();
+    const logo = () => screen.getByTestId('logo-app').querySelector('img')?.getAttribute('src');
+    expect(logo()).toBe('https://cards.example/logo-b-new');
+    fireEvent.click(screen.getByText('k'));
+    expect(logo()).toBe('https://cards.example/logo-k');
+    // On the tile of the whole wallet the logo stays.
+    fireEvent.click(screen.getByText('tile'));
+    expect(logo()).toBe('https://cards.example/logo-k');
+    // A reload that keeps the position, standing on the tile: the tile has no logo of its own.
+    ZelEventBus.bus.fire(new UpdateMyCardEvent());
+    await waitFor(() => expect(api.getCardType).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(logo()).toBe('images/theme/logo-light.png'));
+    fireEvent.click(screen.getByText('b-old'));
+    expect(logo()).toBe('https://cards.example/logo-b-old');
+    // A category chip shows its first card's tiles; the logo is left as it was.
+    fireEvent.click(screen.getAllByTestId('category-chip').find((c) => c.textContent === 'Business')!);
+    expect(slides()[0]).toBe('b-new');
+    expect(logo()).toBe('https://cards.example/logo-b-old');
   });
 
   it('a category chip and the search filter the cards', async () => {

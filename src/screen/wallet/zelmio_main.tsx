@@ -97,6 +97,8 @@ export function ZelmioMain() {
   const [isLoading, setIsLoading] = useState(true);
   const [listVersion, setListVersion] = useState(0);
   const [loadedOnce, setLoadedOnce] = useState(false);
+  // Whether a load has shown its cards yet (the next ones are reloads).
+  const shownOnce = useRef(false);
 
   // The latest values, for the event handlers and the loads that outlive a render.
   const state = useRef({ mCard, allCards, currentIndexPage, selectedCategory, searchText, isDark });
@@ -123,8 +125,12 @@ export function ZelmioMain() {
     if (card && !card.isAddCardTile) setLogo(card);
   }, [setLogo]);
 
-  /** Shows a loaded wallet, standing on `index` (or 0 when it is no longer a position). */
-  const showLists = useCallback((lists: WalletLists, index: number) => {
+  /**
+   * Shows a loaded wallet, standing on `index` (or 0 when it is no longer a position). A reload
+   * (not the first load) takes the header logo from the entry it stands on, the tile included
+   * (which has none: the app's own logo shows).
+   */
+  const showLists = useCallback((lists: WalletLists, index: number, reload: boolean) => {
     const at = validIndex(lists.mCard, index);
     setSelectedCategory(allText());
     setCategoryList(lists.categoryList);
@@ -133,8 +139,9 @@ export function ZelmioMain() {
     setCurrentIndexPage(at);
     setListVersion((v) => v + 1);
     setStateChangeCardMenu(lists.mCard, at);
+    if (reload) setLogo(lists.mCard[at]);
     state.current = { ...state.current, mCard: lists.mCard, allCards: lists.allCards, currentIndexPage: at, selectedCategory: allText() };
-  }, [setStateChangeCardMenu]);
+  }, [setLogo, setStateChangeCardMenu]);
 
   const onReloadRef = useRef<(reload: boolean, options?: ReloadOptions) => Promise<void>>(async () => undefined);
 
@@ -175,7 +182,8 @@ export function ZelmioMain() {
         showLoadError();
         return;
       }
-      showLists(lists, resetPage ? 0 : state.current.currentIndexPage);
+      showLists(lists, resetPage ? 0 : state.current.currentIndexPage, shownOnce.current);
+      shownOnce.current = true;
       setLoadedOnce(true);
     } finally {
       loading.current = false;

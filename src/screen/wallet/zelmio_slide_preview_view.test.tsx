@@ -17,12 +17,17 @@ const card = (cardId: string, name = cardId) => new MyCardEntity({
 beforeAll(loadEnglish);
 afterEach(cleanup);
 
+/** The entries of the dots that show the active colour. */
+const activeDots = () => screen.queryAllByTestId('carousel-dot')
+  .filter((dot) => (dot.firstElementChild as HTMLElement).style.opacity === '1').map((dot) => dot.getAttribute('data-dot'));
+
 function show(mCard: MyCardEntity[], currentIndexPage = 0) {
   const onPageChange = vi.fn();
   const onReload = vi.fn();
   const controller = new CarouselController();
   const view = render(<ZelmioSlidePreview currentIndexPage={currentIndexPage} mCard={mCard} onPageChange={onPageChange} onReload={onReload} carouselController={controller} />);
-  const ids = () => Array.from(document.querySelectorAll('[data-card-id]')).map((e) => e.getAttribute('data-card-id'));
+  // The entries in the document, in row order (the document keeps them by position).
+  const ids = () => Array.from(document.querySelectorAll('[data-card-id]')).map((e) => e.getAttribute('data-card-id')).sort();
   const current = () => document.querySelector('[data-current="true"]')!.getAttribute('data-card-id');
   return { view, onPageChange, onReload, controller, ids, current };
 }
@@ -31,7 +36,7 @@ describe('the carousel', () => {
   it('keeps the entries near the current one, wraps round and reports each move', () => {
     const cards = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => card(id));
     const c = show([...cards, addCardTile('en')]);
-    expect(c.ids()).toEqual(['g', '', 'a', 'b', 'c']);
+    expect(c.ids()).toEqual(['', 'a', 'b', 'c', 'g']);
     fireEvent.click(screen.getByTestId('carousel-previous'));
     expect(c.onPageChange).toHaveBeenLastCalledWith(7);
     expect(c.current()).toBe('');
@@ -46,7 +51,7 @@ describe('the carousel', () => {
     const c = show([...cards, addCardTile('en')]);
     fireEvent.click(screen.getByTestId('carousel-next'));
     expect(c.current()).toBe('b');
-    expect(c.ids()).toEqual(['g', '', 'a', 'b', 'c']);
+    expect(c.ids()).toEqual(['', 'a', 'b', 'c', 'g']);
     await waitFor(() => expect(c.ids()).toEqual(['', 'a', 'b', 'c', 'd']));
     expect(screen.getAllByTestId('card-face')).toHaveLength(4);
   });
@@ -71,8 +76,8 @@ describe('the carousel', () => {
     expect(one.current()).toBe('');
     expect(screen.queryByTestId('carousel-dots')).toBeNull();
     await act(async () => { await new Promise((r) => requestAnimationFrame(() => r(undefined))); });
-    expect(screen.getAllByTestId('carousel-dot-active')).toHaveLength(1);
-    expect(screen.queryAllByTestId('carousel-dot')).toHaveLength(0);
+    expect(screen.getAllByTestId('carousel-dot')).toHaveLength(1);
+    expect(activeDots()).toEqual(['0']);
     one.view.unmount();
     const two = show([card('a'), card('b')], 5);
     expect(two.current()).toBe('a');
@@ -100,20 +105,37 @@ describe('a move starts at once, the carousel\'s render follows the slide', () =
   const slide = (id: string) => document.querySelector(`[data-card-id="${id}"]`)!;
   const reachable = () => Array.from(document.querySelectorAll('[data-card-id]:not([inert])')).map((e) => e.getAttribute('data-card-id'));
 
-  it('at the lift the entry is current and the dots follow; it becomes the one within reach when the slide has ended', async () => {
+  it('from the lift the arriving entry is current and the only one within reach and named; the dots follow; no dot\'s test id moves', async () => {
     const c = show([...['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => card(id)), addCardTile('en')]);
     await act(async () => { await new Promise((r) => requestAnimationFrame(() => r(undefined))); });
+    const dots = screen.getAllByTestId('carousel-dot');
+    expect(activeDots()).toEqual(['0']);
     const viewport = screen.getByTestId('card-carousel').firstElementChild as HTMLElement;
     fireEvent.pointerDown(viewport, { pointerId: 1, clientX: 300, clientY: 100 });
     fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 50, clientY: 102 });
     fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 50, clientY: 102 });
     expect(c.current()).toBe('b');
-    expect(screen.getByTestId('carousel-dot-active').getAttribute('data-dot')).toBe('1');
-    // Nothing of the slides is drawn again in the frames of the slide.
-    expect(slide('b').hasAttribute('inert')).toBe(true);
-    await waitFor(() => expect(reachable()).toEqual(['b']));
+    expect(reachable()).toEqual(['b']);
     expect(slide('b').getAttribute('aria-hidden')).toBeNull();
     expect(slide('a').getAttribute('aria-hidden')).toBe('true');
+    expect(slide('a').hasAttribute('inert')).toBe(true);
+    await waitFor(() => expect(activeDots()).toEqual(['1']));
+    expect(screen.getAllByTestId('carousel-dot')).toEqual(dots);
+  });
+
+  it('a step button pressed right after a swipe moves (the swipe\'s own click is the only one held back)', () => {
+    const c = show([card('a'), card('b'), card('c')]);
+    const viewport = screen.getByTestId('card-carousel').firstElementChild as HTMLElement;
+    fireEvent.pointerDown(viewport, { pointerId: 1, clientX: 300, clientY: 100 });
+    fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 50, clientY: 102 });
+    fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 50, clientY: 102 });
+    // The click the lift makes.
+    fireEvent.click(viewport, { detail: 1 });
+    expect(c.current()).toBe('b');
+    // A key press on a step button.
+    fireEvent.click(screen.getByTestId('carousel-previous'), { detail: 0 });
+    expect(c.current()).toBe('a');
+    expect(c.onPageChange.mock.calls.map((x) => x[0])).toEqual([1, 0]);
   });
 
   it('moves asked for in quick succession end on the last one, the only entry current and within reach', async () => {
@@ -125,7 +147,7 @@ describe('a move starts at once, the carousel\'s render follows the slide', () =
     fireEvent.click(screen.getByTestId('carousel-next'));
     expect(c.current()).toBe('g');
     expect(c.onPageChange.mock.calls.map((x) => x[0])).toEqual([1, 2, 1, 5, 6]);
-    await waitFor(() => expect(c.ids()).toEqual(['e', 'f', 'g', '', 'a']));
+    await waitFor(() => expect(c.ids()).toEqual(['', 'a', 'e', 'f', 'g']));
     expect(reachable()).toEqual(['g']);
     expect(document.querySelectorAll('[data-current="true"]')).toHaveLength(1);
   });
