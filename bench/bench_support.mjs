@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { root } from '../scripts/ensure.mjs';
+import { findChromium, root } from '../scripts/ensure.mjs';
 
 /** The test build the wallet and swipe benchmarks measure (BENCH_DIST names another one). */
 export const testDist = process.env.BENCH_DIST || join(root, 'bench', 'out', 'wallet-dist');
@@ -21,6 +21,16 @@ export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** The machine's Chromium; ends the process when there is none. */
+export function benchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error("Chromium is needed: install Debian's chromium package or set CHROMIUM_PATH.");
+    process.exit(1);
+  }
+  return executablePath;
 }
 
 /** Headless Chromium with the machine's closed network in mind (no background connections). */

@@ -13,9 +13,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { findChromium, root } from '../scripts/ensure.mjs';
+import { root } from '../scripts/ensure.mjs';
 import { startServer } from '../server/index.mjs';
-import { median, launchBenchBrowser } from './bench_support.mjs';
+import { median, launchBenchBrowser, benchChromium } from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 11;
 const CPU_SLOWDOWN = 4;
@@ -120,11 +120,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (v) => `${Math.round(v)} ms`;
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error("Chromium is needed: install Debian's chromium package or set CHROMIUM_PATH.");
-    process.exit(1);
-  }
+  const executablePath = benchChromium();
   build(targets.app);
   build(targets.bare);
   const servers = {

@@ -10,9 +10,8 @@
 // sixth digit stays 400 ms, then 2 s after the check's answer).
 //   npm run bench:steps            (BENCH_RUNS=3 for a quicker run; BENCH_SLOWDOWN=4 slows the CPU;
 //                                   BENCH_NO_BUILD=1 reuses the last build, BENCH_DIST=dir measures another test build)
-import { findChromium } from '../scripts/ensure.mjs';
 import { startServer } from '../server/index.mjs';
-import { median, buildTestApp, testDist, launchBenchBrowser } from './bench_support.mjs';
+import { median, buildTestApp, testDist, launchBenchBrowser, benchChromium } from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const CPU_SLOWDOWN = Number(process.env.BENCH_SLOWDOWN) || 1;
@@ -126,11 +125,7 @@ async function otpOnce(browser, server, run) {
 const ms = (v) => `${Math.round(v)} ms`;
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error("Chromium is needed: install Debian's chromium package or set CHROMIUM_PATH.");
-    process.exit(1);
-  }
+  const executablePath = benchChromium();
   if (!process.env.BENCH_NO_BUILD) buildTestApp(testDist);
   const server = await startServer({ port: 0, staticDir: testDist });
   const browser = await launchBenchBrowser(executablePath);

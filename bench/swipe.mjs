@@ -20,9 +20,9 @@
 //                                    and what they spent their time on)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium, root } from '../scripts/ensure.mjs';
+import { root } from '../scripts/ensure.mjs';
 import { startServer } from '../server/index.mjs';
-import { median, buildTestApp, testDist, launchBenchBrowser } from './bench_support.mjs';
+import { median, buildTestApp, testDist, launchBenchBrowser, benchChromium } from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 // BENCH_SLOWDOWN=1 runs at the machine's own speed (with BENCH_TRACE: the page's own work, unstretched).
@@ -275,11 +275,7 @@ const ms = (v) => `${Math.round(v)} ms`;
 const n = (v) => String(Math.round(v * 10) / 10);
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error("Chromium is needed: install Debian's chromium package or set CHROMIUM_PATH.");
-    process.exit(1);
-  }
+  const executablePath = benchChromium();
   if (!process.env.BENCH_NO_BUILD) buildTestApp(dist);
   const server = await startServer({ port: 0, staticDir: dist });
   const browser = await launchBenchBrowser(executablePath);

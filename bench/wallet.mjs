@@ -10,9 +10,8 @@
 // The test build is used: its driver signs the member in without the forms.
 //   npm run bench:wallet            (BENCH_RUNS=3 for a quicker run; BENCH_DIST=dir with BENCH_NO_BUILD=1
 //                                    measures another test build)
-import { findChromium } from '../scripts/ensure.mjs';
 import { startServer } from '../server/index.mjs';
-import { median, buildTestApp, testDist, launchBenchBrowser } from './bench_support.mjs';
+import { median, buildTestApp, testDist, launchBenchBrowser, benchChromium } from './bench_support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
@@ -89,11 +88,7 @@ const ms = (v) => `${Math.round(v)} ms`;
 const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`;
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error("Chromium is needed: install Debian's chromium package or set CHROMIUM_PATH.");
-    process.exit(1);
-  }
+  const executablePath = benchChromium();
   if (!process.env.BENCH_NO_BUILD) buildTestApp(dist);
   const server = await startServer({ port: 0, staticDir: dist });
   const browser = await launchBenchBrowser(executablePath);

@@ -23,6 +23,15 @@ async function switchTo(app: App, language: string): Promise<void> {
   await p.getByTestId('setting-page').waitFor({ state: 'detached' });
 }
 
+/** Signs out from the wallet through the settings, back to the welcome page. */
+async function signOut(app: App): Promise<void> {
+  const p = app.page;
+  await p.getByTestId('main-avatar').click();
+  await p.getByTestId('setting-logout').click();
+  await p.getByTestId('dialog-confirm').click();
+  await p.getByTestId('welcome-page').waitFor();
+}
+
 describe('switching the language', () => {
   afterAll(closeBrowser);
 
@@ -54,10 +63,7 @@ describe('switching the language', () => {
       const p = app.page;
       await app.control('card', 'setCards', { cards: [] });
       await signInMember(app);
-      await p.getByTestId('main-avatar').click();
-      await p.getByTestId('setting-logout').click();
-      await p.getByTestId('dialog-confirm').click();
-      await p.getByTestId('welcome-page').waitFor();
+      await signOut(app);
       expect((await app.prefs()).applang).toBeUndefined();
 
       // Signed in again before any new start: a new card's expiry opens the date picker.
@@ -81,10 +87,7 @@ describe('switching the language', () => {
     await withApp(async (app) => {
       const p = app.page;
       await signInMember(app);
-      await p.getByTestId('main-avatar').click();
-      await p.getByTestId('setting-logout').click();
-      await p.getByTestId('dialog-confirm').click();
-      await p.getByTestId('welcome-page').waitFor();
+      await signOut(app);
       // The sign-out empties the store, the stored language too...
       expect((await app.prefs()).applang).toBeUndefined();
 
