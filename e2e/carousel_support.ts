@@ -27,7 +27,7 @@ export interface FrameAt {
 
 export interface Recording {
   frames: FrameAt[];
-  /** When each key press and each lift of a finger reached the page (the frames' clock). */
+  /** When the page handled each key press and each lift of a finger (the frames' clock). */
   inputs: number[];
 }
 
@@ -40,7 +40,9 @@ export async function recordFrames(app: App): Promise<() => Promise<Recording>> 
     w.__carOn = true;
     if (!w.__carListen) {
       w.__carListen = true;
-      for (const type of ['keydown', 'pointerup']) addEventListener(type, (e) => { if (w.__carOn) w.__carInputs.push(e.timeStamp); }, true);
+      // The moment the page handles the input, not the event's own time stamp: on a busy machine an
+      // input made before a frame began can reach the page only after that frame has been drawn.
+      for (const type of ['keydown', 'pointerup']) addEventListener(type, () => { if (w.__carOn) w.__carInputs.push(performance.now()); }, true);
     }
     const scaleOf = (t: string) => {
       const m = /^matrix\(([^,]+),\s*([^,]+)/.exec(t);
