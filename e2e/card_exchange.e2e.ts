@@ -5,7 +5,7 @@
  */
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, type App } from './harness';
-import { en, MEMBER, withApp } from './fixtures';
+import { en, MEMBER, startAsGuest, withApp } from './fixtures';
 import { carouselIds, tileCodes, walletLoaded, withWallet } from './wallet_support';
 import { keepCards, readQr, seededCards, signInToWallet, tapFunction } from './share_support';
 
@@ -144,11 +144,7 @@ describe('exchanging cards', () => {
 
   it('a business card a guest makes shows in the guest\'s wallet', async () => {
     await withApp(async (app) => {
-      const p = app.page;
-      await openApp(app);
-      await p.getByTestId('welcome-start').click();
-      await p.getByTestId('terms-accept').click();
-      await walletLoaded(app);
+      await startAsGuest(app);
       const guest = JSON.parse((await app.prefs()).guestID ?? '""') as string;
       expect(guest).toMatch(/^GST/);
       await createBusinessCard(app);

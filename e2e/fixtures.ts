@@ -28,6 +28,15 @@ export async function signInMember(app: App): Promise<void> {
   await p.getByTestId('main-user-name').getByText(MEMBER.name).waitFor();
 }
 
+/** Opens the app and starts as a guest (the welcome page's start, then the terms); resolves once the wallet has loaded. */
+export async function startAsGuest(app: App): Promise<void> {
+  const p = app.page;
+  await openApp(app);
+  await p.getByTestId('welcome-start').click();
+  await p.getByTestId('terms-accept').click();
+  await p.locator('[data-testid="main-page"][data-loading="false"]').waitFor({ timeout: 20000 });
+}
+
 /**
  * Runs a journey on a fresh stand-in and browser context, closing both
  * afterwards. Every page the journey visits is checked with axe; a serious or

@@ -1,8 +1,7 @@
 /** Scanning codes: fed through the test driver's scanner, from the wallet's scan button and from a form field. */
 import { describe, expect, it } from 'vitest';
 import type { App } from './harness';
-import { en, withApp } from './fixtures';
-import { openApp } from './harness';
+import { en, startAsGuest, withApp } from './fixtures';
 import { withWallet } from './wallet_support';
 import { launched, signInToWallet, walletReady } from './share_support';
 
@@ -84,10 +83,7 @@ describe('scanning', () => {
   it('a guest scanning a membership code signs in first; leaving the sign-in re-arms the scanner', async () => {
     await withApp(async (app) => {
       const p = app.page;
-      await openApp(app);
-      await p.getByTestId('welcome-start').click();
-      await p.getByTestId('terms-accept').click();
-      await walletReady(app);
+      await startAsGuest(app);
       await openScan(app);
       await scan(app, `https://${new URL(app.url).host}/MEM-TAVEN/REGISTER`);
       await expect.poll(async () => (await app.routes()).at(-1)).toBe('SigninNew');

@@ -1,15 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, type App } from './harness';
-import { withApp, en } from './fixtures';
+import { closeBrowser, type App } from './harness';
+import { withApp, en, startAsGuest } from './fixtures';
 
-/** Signs in as a guest through the welcome page and waits for the wallet's card load. */
-async function guestSession(app: App): Promise<void> {
-  await openApp(app);
-  await app.page.getByTestId('welcome-start').click();
-  await app.page.getByTestId('terms-accept').click();
-  await app.page.getByTestId('main-page').waitFor();
-  await app.page.locator('[data-testid="main-page"][data-loading="false"]').waitFor();
-}
 
 /** A card update pushed to the app: the wallet reloads its cards without its overlay. */
 const cardUpdate = (app: App) => app.drive('push.deliver', { data: { NotificationType: 'UpdateCard' }, notification: { title: 'Cards', body: '' } }, 'foreground');
@@ -22,7 +14,7 @@ describe('the session', () => {
 
   it('a restart with the stored refresh token of a guest is renewed and lands on the main page', async () => {
     await withApp(async (app) => {
-      await guestSession(app);
+      await startAsGuest(app);
       const stored = await app.drive<string>('store.read', 'refreshToken');
       expect(stored).toMatch(/^rt-/);
 
@@ -41,7 +33,7 @@ describe('the session', () => {
 
   it('an access token that expires mid-session is renewed once and the call repeated', async () => {
     await withApp(async (app) => {
-      await guestSession(app);
+      await startAsGuest(app);
       const before = (await app.requestsTo('/api/AccountCard/CardTypes')).length;
       await app.expireAccess();
       await cardUpdate(app);
@@ -62,7 +54,7 @@ describe('the session', () => {
 
   it('a refused renewal shows the expired-session dialog and leaves only the welcome page and an empty store', async () => {
     await withApp(async (app) => {
-      await guestSession(app);
+      await startAsGuest(app);
       await app.control('account', 'revokeRefreshTokens');
       await app.expireAccess();
       await cardUpdate(app);

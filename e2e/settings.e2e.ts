@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, type App } from './harness';
-import { withApp, en, th, MEMBER, signInMember } from './fixtures';
+import { closeBrowser, type App } from './harness';
+import { withApp, en, th, MEMBER, signInMember, startAsGuest } from './fixtures';
 
 /** Signs the seeded member in with the password and opens the settings from the avatar. */
 async function memberSettings(app: App): Promise<void> {
@@ -81,10 +81,7 @@ describe('the settings page', () => {
   it('a guest sees the sign-in prompt and the four shared entries; a page opened from them reloads the main page', async () => {
     await withApp(async (app) => {
       const p = app.page;
-      await openApp(app);
-      await p.getByTestId('welcome-start').click();
-      await p.getByTestId('terms-accept').click();
-      await p.locator('[data-testid="main-page"][data-loading="false"]').waitFor();
+      await startAsGuest(app);
       await p.getByTestId('main-avatar').click();
       await p.getByTestId('setting-guest').waitFor();
       await p.getByTestId('setting-row').first().waitFor();

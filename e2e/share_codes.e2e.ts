@@ -1,7 +1,7 @@
 /** The card's code pages: QR codes and barcodes that read back to the card's values, and the share sheet. */
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp } from './harness';
-import { withApp } from './fixtures';
+import { closeBrowser } from './harness';
+import { startAsGuest, withApp } from './fixtures';
 import { withWallet } from './wallet_support';
 import { barcodeSvg, keepCards, readCode128, readQr, seededCards, signInToWallet, swipeTo, tapFunction } from './share_support';
 
@@ -11,10 +11,7 @@ describe('card codes', () => {
   it('a guest who taps the share function gets the sign-in prompt, not the share page', async () => {
     await withApp(async (app) => {
       const p = app.page;
-      await openApp(app);
-      await p.getByTestId('welcome-start').click();
-      await p.getByTestId('terms-accept').click();
-      await p.locator('[data-testid="main-page"][data-loading="false"]').waitFor();
+      await startAsGuest(app);
       const guest = JSON.parse((await app.prefs()).guestID ?? '""') as string;
       expect(guest).toMatch(/^GST/);
       const cards = await seededCards(app);
